@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const WEB_PORT = Number(process.env.PORT ?? 3000);
+
+export default defineConfig({
+  plugins: [react()],
+  // Build variables are the only environment the client sees.
+  envPrefix: 'BUILD_',
+  server: { port: WEB_PORT, strictPort: true, host: 'localhost' },
+  preview: { port: WEB_PORT, strictPort: true, host: 'localhost' },
+  build: { outDir: 'build', emptyOutDir: true, sourcemap: true },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+    env: { TZ: 'UTC' },
+    css: false,
+    restoreMocks: true,
+  },
+});

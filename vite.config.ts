@@ -3,20 +3,25 @@ import { defineConfig } from 'vitest/config';
 
 const WEB_PORT = Number(process.env.PORT ?? 3000);
 
-export default defineConfig({
-  plugins: [react()],
-  // Build variables are the only environment the client sees.
-  envPrefix: 'BUILD_',
-  server: { port: WEB_PORT, strictPort: true, host: 'localhost' },
-  preview: { port: WEB_PORT, strictPort: true, host: 'localhost' },
-  build: { outDir: 'build', emptyOutDir: true, sourcemap: true },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
-    env: { TZ: 'UTC' },
-    css: false,
-    restoreMocks: true,
-  },
+export default defineConfig(({ command }) => {
+  // The product build: only the action-items product, talking to staging unless told otherwise.
+  process.env.BUILD_PRODUCTS ??= 'pellomar';
+  if (command === 'build') process.env.BUILD_ENV ??= 'staging';
+  return {
+    plugins: [react()],
+    // Build variables are the only environment the client sees.
+    envPrefix: 'BUILD_',
+    server: { port: WEB_PORT, strictPort: true, host: 'localhost' },
+    preview: { port: WEB_PORT, strictPort: true, host: 'localhost' },
+    build: { outDir: 'build', emptyOutDir: true, sourcemap: true },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+      env: { TZ: 'UTC' },
+      css: false,
+      restoreMocks: true,
+    },
+  };
 });

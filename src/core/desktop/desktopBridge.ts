@@ -10,13 +10,7 @@ export interface OAuthCallbackResult {
 }
 
 export type DesktopUpdateStatusKind =
-  | 'checking'
-  | 'available'
-  | 'current'
-  | 'invalid'
-  | 'error'
-  | 'installing'
-  | 'install-ready';
+  'checking' | 'available' | 'current' | 'invalid' | 'error' | 'installing' | 'install-ready';
 
 export interface DesktopUpdateStatus {
   status: DesktopUpdateStatusKind;

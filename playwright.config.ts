@@ -1,0 +1,74 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+import { E2E_BACKEND_URL, E2E_WEB_PORT, E2E_WEB_URL } from './e2e/ports';
+
+// Debian's Chromium, never a downloaded browser.
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+const E2E_BUILD_DIR = 'build-e2e';
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: {
+    ...devices['Desktop Chrome'],
+    baseURL: E2E_WEB_URL,
+    timezoneId: 'UTC',
+    locale: 'en-US',
+    reducedMotion: 'reduce',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx dev-backend/main.ts',
+      url: `${E2E_BACKEND_URL}/__test/requests`,
+      reuseExistingServer: false,
+      env: {
+        PORT: new URL(E2E_BACKEND_URL).port,
+        DEV_BACKEND_TEST_MODE: '1',
+        DEV_BACKEND_WEB_ORIGIN: E2E_WEB_URL,
+      },
+    },
+    {
+      command: `npx vite build --outDir ${E2E_BUILD_DIR} --logLevel warn && npx vite preview --outDir ${E2E_BUILD_DIR} --port ${E2E_WEB_PORT}`,
+      url: E2E_WEB_URL,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        BUILD_BACKEND_URL: E2E_BACKEND_URL,
+        BUILD_GOOGLE_ACCOUNTS_URL: E2E_BACKEND_URL,
+        BUILD_REDIRECT_URI: E2E_WEB_URL,
+      },
+    },
+  ],
+});

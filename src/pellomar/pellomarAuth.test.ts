@@ -1,0 +1,45 @@
+import { PERFORMER_RETURN_PATH_KEY } from './aiAssist/performerOAuthReturn';
+import { pellomarAuthLifecycle } from './pellomarAuth';
+
+const SESSION_FLAGS = [
+  'action_items_manual_mode_preferred',
+  'action_items_paste_transcript_hint_dismissed',
+  'lumarithPostSetupWorkflowFocus',
+  'action_items_first_pull_seen',
+  'action_items_catch_up_dismissed',
+  'lumarith_ai_assist_settings_shown',
+  'business_recipient_profile_cache',
+];
+
+describe('pellomarAuthLifecycle', () => {
+  beforeEach(() => {
+    for (const key of [...SESSION_FLAGS, 'unrelated']) localStorage.setItem(key, '1');
+  });
+
+  it('a fresh sign-in forgets only the manual-mode preference', () => {
+    pellomarAuthLifecycle.onFreshLogin?.();
+    expect(localStorage.getItem('action_items_manual_mode_preferred')).toBeNull();
+    expect(localStorage.getItem('action_items_first_pull_seen')).toBe('1');
+  });
+
+  it('a cleared session removes every per-user flag and the assistant state', () => {
+    pellomarAuthLifecycle.onSessionCleared?.();
+    for (const key of SESSION_FLAGS) expect(localStorage.getItem(key)).toBeNull();
+    expect(localStorage.getItem('unrelated')).toBe('1');
+  });
+
+  it('storage that throws does not break the hook', () => {
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    expect(() => pellomarAuthLifecycle.onSessionCleared?.()).not.toThrow();
+  });
+
+  it('sends an assistant consent return to its saved path after sign-in', () => {
+    localStorage.setItem(PERFORMER_RETURN_PATH_KEY, '/business/action-items');
+    expect(pellomarAuthLifecycle.resolvePostLoginRedirect?.('?code=a&state=performer_drive')).toBe(
+      '/business/action-items?code=a&state=performer_drive',
+    );
+    expect(pellomarAuthLifecycle.resolvePostLoginRedirect?.('?code=a&state=login')).toBe('');
+  });
+});

@@ -16,17 +16,14 @@ type LoadState =
 const LOAD_FAILED_MESSAGE = 'Failed to load action items';
 
 function readItems(body: unknown): ListedItem[] {
-  const list =
-    body &&
-    typeof body === 'object' &&
-    Array.isArray((body as { action_items?: unknown }).action_items)
-      ? ((body as { action_items: unknown[] }).action_items as Array<Record<string, unknown>>)
-      : [];
-  return list.map((raw, index) => ({
-    id: String(raw.id ?? index),
-    title: String(raw.title || raw.action_item || 'Untitled task'),
-    status: String(raw.status ?? 'pending'),
-  }));
+  const list = Array.isArray(body) ? (body as Array<Record<string, unknown> | null>) : [];
+  return list
+    .filter((raw): raw is Record<string, unknown> => Boolean(raw) && typeof raw === 'object')
+    .map((raw, index) => ({
+      id: String(raw.id ?? index),
+      title: String(raw.title || raw.action_item || 'Untitled task'),
+      status: String(raw.status ?? 'pending'),
+    }));
 }
 
 export function ActionItemsPage() {

@@ -1,0 +1,223 @@
+// Controls for browser and unit tests under /__test/: reset, injected failures and delays, the
+// request log, ended sessions and hand-off tickets. Registered only in test mode.
+import {
+  errorJson,
+  isValidEmail,
+  json,
+  jsonRecord,
+  type Answer,
+  type RequestBody,
+} from '../http.ts';
+import type { Router } from '../router.ts';
+import type { DevStore } from '../store.ts';
+
+export const TEST_CONTROL_PREFIX = '/__test';
+export const MAX_DELAY_MS = 60_000;
+export const MAX_RECORDED_REQUESTS = 2000;
+export const DEFAULT_FAILURE_ERROR = 'Injected failure';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The parsed JSON or form body, the raw text of anything else, null without a body. */
+  body: unknown;
+  time: string;
+}
+
+interface FailRule {
+  method: string | null;
+  path: string;
+  status: number;
+  body: unknown;
+  /** Answers left; null until reset. */
+  remaining: number | null;
+}
+
+interface DelayRule {
+  method: string | null;
+  path: string;
+  ms: number;
+}
+
+export const isTestControlPath = (path: string): boolean =>
+  path === TEST_CONTROL_PREFIX || path.startsWith(`${TEST_CONTROL_PREFIX}/`);
+
+const matches = (rule: { method: string | null; path: string }, method: string, path: string) =>
+  rule.path === path && (rule.method === null || rule.method === method);
+
+export function bodyForLog(body: RequestBody): unknown {
+  return body.kind === 'none' ? null : body.value;
+}
+
+/** What the controls change about the requests that follow; the server asks before answering. */
+export class TestControls {
+  private failures: FailRule[] = [];
+  private delays: DelayRule[] = [];
+  private log: RecordedRequest[] = [];
+
+  reset(): void {
+    this.failures = [];
+    this.delays = [];
+    this.log = [];
+  }
+
+  record(entry: RecordedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_RECORDED_REQUESTS) this.log.shift();
+  }
+
+  requests(path: string | null): RecordedRequest[] {
+    return this.log.filter((entry) => path === null || entry.path === path);
+  }
+
+  addFailure(rule: FailRule): void {
+    this.failures.unshift(rule);
+  }
+
+  addDelay(rule: DelayRule): void {
+    this.delays.unshift(rule);
+  }
+
+  /** The newest matching failure, counted down; null when the request goes through. */
+  takeFailure(method: string, path: string): Answer | null {
+    const rule = this.failures.find((candidate) => matches(candidate, method, path));
+    if (!rule) return null;
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.failures = this.failures.filter((kept) => kept !== rule);
+    }
+    return json(rule.status, rule.body);
+  }
+
+  delayFor(method: string, path: string): number {
+    return this.delays.find((candidate) => matches(candidate, method, path))?.ms ?? 0;
+  }
+}
+
+// ---- reading the control bodies
+
+type Parsed<T> = { ok: true; value: T } | { ok: false; answer: Answer };
+const invalid = (message: string): { ok: false; answer: Answer } => ({
+  ok: false,
+  answer: errorJson(400, message),
+});
+
+/** No body counts as an empty record. */
+function controlBody(body: RequestBody): Record<string, unknown> | null {
+  return body.kind === 'none' ? {} : jsonRecord(body);
+}
+
+function readTarget(
+  record: Record<string, unknown>,
+): Parsed<{ method: string | null; path: string }> {
+  const { method, path } = record;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    return invalid('path must be a path beginning with "/"');
+  }
+  if (isTestControlPath(path)) return invalid('test controls cannot be failed or delayed');
+  if (method !== undefined && method !== null && (typeof method !== 'string' || !method.trim())) {
+    return invalid('method must be a text');
+  }
+  return {
+    ok: true,
+    value: { method: typeof method === 'string' ? method.trim().toUpperCase() : null, path },
+  };
+}
+
+function readFailRule(body: RequestBody): Parsed<FailRule> {
+  const record = controlBody(body);
+  if (!record) return invalid('Send a JSON object');
+  const target = readTarget(record);
+  if (!target.ok) return target;
+  const { status, times } = record;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+    return invalid('status must be a whole number from 200 to 599');
+  }
+  if (times !== undefined && times !== null) {
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      return invalid('times must be a whole number of at least 1');
+    }
+  }
+  return {
+    ok: true,
+    value: {
+      ...target.value,
+      status,
+      body: record.body === undefined ? { error: DEFAULT_FAILURE_ERROR } : record.body,
+      remaining: typeof times === 'number' ? times : null,
+    },
+  };
+}
+
+function readDelayRule(body: RequestBody): Parsed<DelayRule> {
+  const record = controlBody(body);
+  if (!record) return invalid('Send a JSON object');
+  const target = readTarget(record);
+  if (!target.ok) return target;
+  const { ms } = record;
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+    return invalid(`ms must be a number from 0 to ${MAX_DELAY_MS}`);
+  }
+  return { ok: true, value: { ...target.value, ms } };
+}
+
+function readOptionalEmail(body: RequestBody, required: boolean): Parsed<string | null> {
+  const record = controlBody(body);
+  if (!record) return invalid('Send a JSON object');
+  const { email } = record;
+  if (email === undefined || email === null || email === '') {
+    return required ? invalid('email is required') : { ok: true, value: null };
+  }
+  if (typeof email !== 'string' || !isValidEmail(email.trim())) {
+    return invalid('email must be an email address');
+  }
+  return { ok: true, value: email.trim() };
+}
+
+export function registerTestControlRoutes(
+  router: Router,
+  store: DevStore,
+  controls: TestControls,
+): void {
+  const at = (name: string) => `${TEST_CONTROL_PREFIX}/${name}`;
+
+  router.post(at('reset'), () => {
+    store.reset();
+    controls.reset();
+    return json(200, { reset: true });
+  });
+
+  router.post(at('end-session'), (ctx) => {
+    const email = readOptionalEmail(ctx.body, false);
+    if (!email.ok) return email.answer;
+    if (email.value === null) return json(200, { ended: store.endSessionsOf() });
+    const user = store.findUserByEmail(email.value);
+    return json(200, { ended: user ? store.endSessionsOf(user.id) : 0 });
+  });
+
+  router.post(at('fail'), (ctx) => {
+    const rule = readFailRule(ctx.body);
+    if (!rule.ok) return rule.answer;
+    controls.addFailure(rule.value);
+    return json(200, { ok: true });
+  });
+
+  router.post(at('delay'), (ctx) => {
+    const rule = readDelayRule(ctx.body);
+    if (!rule.ok) return rule.answer;
+    controls.addDelay(rule.value);
+    return json(200, { ok: true });
+  });
+
+  router.get(at('requests'), (ctx) => {
+    return json(200, { requests: controls.requests(ctx.query.get('path')) });
+  });
+
+  router.post(at('handoff-ticket'), (ctx) => {
+    const email = readOptionalEmail(ctx.body, true);
+    if (!email.ok) return email.answer;
+    const user = store.findOrCreateUser(email.value ?? '');
+    return json(200, { ticket: store.issueHandoffTicket(user.id) });
+  });
+}

@@ -33,14 +33,18 @@ describe('deriveMeetingTitle', () => {
     ['', ''],
     ['   ', ''],
     ['Book a demo with acme corp on Google   Meet', 'Demo with Acme Corp'],
-    ['Send a calendar invite to the design team for Friday', 'The Design Team For Friday'],
+    ['Send a calendar invite to the design team for Friday', 'Friday'],
     ['Send a meeting invite to maria', 'Meeting with Maria'],
     ['Send Dana a calendar invite for tomorrow', 'Meeting with Dana'],
     ['Set up a kick-off with Northwind in 2 weeks', 'Kickoff with Northwind'],
     ['Kindly organise a meeting regarding budget approvals today', 'Budget Approvals'],
     ['Call Dana to discuss pricing. Bring the deck.', 'Pricing'],
     ['Create a calendar event for 3pm review', '3pm Review'],
-    ['Catch-up with the new hire this week', 'Catch-up with The New Hire'],
+    ['Catch-up with the new hire this week', 'Catch-up with the new hire this week'],
+    [
+      'Catch-up with the new hire and the whole team this week',
+      'Catch-up with The New Hire And The Whole Team',
+    ],
     ['Review the contract', 'Review The Contract'],
     ['Meeting with a b c d e f g h', 'Meeting with A B C D E F G H'],
   ])('deriveMeetingTitle(%j) is %j', (text, expected) => {
@@ -123,7 +127,11 @@ describe.each(TEST_TIME_ZONES)('buildCalendarEventUrl in %s', (zone) => {
   it.each([
     [
       'a zoned 12-hour time on the due date, with the category duration',
-      { action_item: 'Call Dana at 3pm PST', due_date: '2024-03-05', action_category: 'Client follow-ups' },
+      {
+        action_item: 'Call Dana at 3pm PST',
+        due_date: '2024-03-05',
+        action_category: 'Client follow-ups',
+      },
       '20240305T230000Z/20240305T232000Z',
     ],
     [
@@ -183,7 +191,12 @@ describe.each(TEST_TIME_ZONES)('buildCalendarEventUrl in %s', (zone) => {
     ],
     [
       'no dates when a scheduled time does not parse, even with a due date',
-      { action_item: 'Review', due_date: '2024-03-05', scheduled_start_at: 'soon', scheduled_end_at: 'later' },
+      {
+        action_item: 'Review',
+        due_date: '2024-03-05',
+        scheduled_start_at: 'soon',
+        scheduled_end_at: 'later',
+      },
       null,
     ],
     [

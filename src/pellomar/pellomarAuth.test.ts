@@ -1,4 +1,5 @@
 import { PERFORMER_RETURN_PATH_KEY } from './aiAssist/performerOAuthReturn';
+import { readWrittenProposal, rememberWrittenProposal } from './crmWrittenProposals';
 import { pellomarAuthLifecycle } from './pellomarAuth';
 
 const SESSION_FLAGS = [
@@ -26,6 +27,14 @@ describe('pellomarAuthLifecycle', () => {
     pellomarAuthLifecycle.onSessionCleared?.();
     for (const key of SESSION_FLAGS) expect(localStorage.getItem(key)).toBeNull();
     expect(localStorage.getItem('unrelated')).toBe('1');
+  });
+
+  it('a cleared session forgets the CRM proposals written for the previous user', () => {
+    const user = { id: 'user-1', email: 'dana@example.com' };
+    rememberWrittenProposal('item-1', { proposalKey: 'p-1', recordId: 'rec-9' }, user);
+    expect(readWrittenProposal('item-1', user)).not.toBeNull();
+    pellomarAuthLifecycle.onSessionCleared?.();
+    expect(readWrittenProposal('item-1', user)).toBeNull();
   });
 
   it('storage that throws does not break the hook', () => {

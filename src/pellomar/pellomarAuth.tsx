@@ -3,6 +3,7 @@ import type { AuthLifecycle } from '../core/services/authLifecycleHooks';
 import { removeStored } from '../core/services/webStorage';
 import type { AuthPresentation } from '../core/products/types';
 import { performerOAuthReturnPath } from './aiAssist/performerOAuthReturn';
+import { clearCrmWrittenProposals } from './crmWrittenProposals';
 
 export const MANUAL_MODE_PREFERRED_KEY = 'action_items_manual_mode_preferred';
 export const PASTE_TRANSCRIPT_HINT_DISMISSED_KEY = 'action_items_paste_transcript_hint_dismissed';
@@ -30,6 +31,7 @@ export const pellomarAuthLifecycle: AuthLifecycle = {
       CATCH_UP_DISMISSED_KEY,
     );
     clearAiAssistLocalState();
+    clearCrmWrittenProposals();
   },
   resolvePostLoginRedirect(query: string) {
     return performerOAuthReturnPath(query) ?? '';

@@ -1,6 +1,22 @@
 import fc from 'fast-check';
 import { TEST_TIME_ZONES, useTimeZone } from '../../model/testing/timeZone';
-import { buildMonthGrid, formatYmd, localTodayYmd, parseYmd } from './dates';
+import {
+  addDaysToYmd,
+  addMonths,
+  buildMonthGrid,
+  calendarDaysBetween,
+  formatYmd,
+  localTodayYmd,
+  parseYmd,
+  type YmdParts,
+} from './dates';
+
+const ymd = (key: string): YmdParts => {
+  const parts = parseYmd(key);
+  if (!parts) throw new Error(`bad fixture ${key}`);
+  return parts;
+};
+const keyOf = (parts: YmdParts) => formatYmd(parts.year, parts.monthIndex, parts.day);
 
 describe.each(TEST_TIME_ZONES)('date keys in %s', (zone) => {
   useTimeZone(zone);
@@ -44,6 +60,43 @@ describe.each(TEST_TIME_ZONES)('date keys in %s', (zone) => {
   it('buildMonthGrid keeps whole local days across a daylight-saving change', () => {
     const march = buildMonthGrid(2024, 2).filter((cell) => cell.inMonth);
     expect(march.map((cell) => cell.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+  });
+
+  // Los Angeles moves its clocks on 10 March and 3 November 2024.
+  it.each([
+    ['2024-03-09', 1, '2024-03-10'],
+    ['2024-03-09', 2, '2024-03-11'],
+    ['2024-11-04', -2, '2024-11-02'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-01-01', -1, '2023-12-31'],
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2024-03-15', -30, '2024-02-14'],
+    ['2024-05-01', 0, '2024-05-01'],
+  ])('addDaysToYmd(%s, %i) is %s', (from, days, expected) => {
+    expect(keyOf(addDaysToYmd(ymd(from), days))).toBe(expected);
+  });
+
+  it.each([
+    ['2024-05-01', '2024-05-01', 0],
+    ['2024-03-09', '2024-03-11', 2],
+    ['2024-11-02', '2024-11-04', 2],
+    ['2024-02-14', '2024-03-15', 30],
+    ['2023-12-31', '2024-01-01', 1],
+    ['2024-01-01', '2023-12-31', -1],
+    ['2023-03-01', '2024-03-01', 366],
+  ])('calendarDaysBetween(%s, %s) is %i', (from, to, expected) => {
+    expect(calendarDaysBetween(ymd(from), ymd(to))).toBe(expected);
+  });
+});
+
+describe('addMonths', () => {
+  it.each([
+    [2025, 11, 1, { year: 2026, monthIndex: 0 }],
+    [2025, 0, -1, { year: 2024, monthIndex: 11 }],
+    [2024, 5, 0, { year: 2024, monthIndex: 5 }],
+    [2024, 0, 25, { year: 2026, monthIndex: 1 }],
+  ])('addMonths(%i, %i, %i)', (year, monthIndex, months, expected) => {
+    expect(addMonths(year, monthIndex, months)).toEqual(expected);
   });
 });
 

@@ -83,3 +83,36 @@ export function buildMonthGrid(year: number, monthIndex: number): DayCell[] {
   }
   return cells;
 }
+
+/** The calendar date of a moment in the device's time zone. */
+export function ymdOfDate(date: Date): YmdParts {
+  return { year: date.getFullYear(), monthIndex: date.getMonth(), day: date.getDate() };
+}
+
+/** The calendar date a number of days later (earlier when negative), across months and years. */
+export function addDaysToYmd(parts: YmdParts, days: number): YmdParts {
+  return ymdOfDate(localDateOf(parts.year, parts.monthIndex, parts.day + days));
+}
+
+/** The month a number of months later (earlier when negative), across years. */
+export function addMonths(
+  year: number,
+  monthIndex: number,
+  months: number,
+): { year: number; monthIndex: number } {
+  const first = localDateOf(year, monthIndex + months, 1);
+  return { year: first.getFullYear(), monthIndex: first.getMonth() };
+}
+
+// Counted on the UTC axis, where every day has 24 hours, so a daylight-saving change in the
+// device's zone cannot turn a day into 23 or 25 hours.
+function dayNumber(parts: YmdParts): number {
+  const date = new Date(0);
+  date.setUTCFullYear(parts.year, parts.monthIndex, parts.day);
+  return Math.round(date.getTime() / 86_400_000);
+}
+
+/** Whole calendar days from one date to another: 0 for the same day, negative backwards. */
+export function calendarDaysBetween(from: YmdParts, to: YmdParts): number {
+  return dayNumber(to) - dayNumber(from);
+}

@@ -1,4 +1,18 @@
-// The backend's business records as it sends them (snake_case, as the client reads them).
+// The backend's business records as it sends them (snake_case, as the client reads them),
+// and the business state it keeps per user.
+import type {
+  ConnectorRequest,
+  CrmActivityEntry,
+  GmailFetchFilter,
+  NotionMeeting,
+  PerformerConfig,
+  PerformerRunItem,
+  PerformerResultRecord,
+  SavedPerformerResult,
+  SourceMessage,
+  TaskCalendarEventAnswer,
+  TaskCrmLink,
+} from '../src/pellomar/api/contract.ts';
 
 export type ActionItemStatus = 'pending' | 'done' | 'ignore';
 export type Ownership = 'mine' | 'team' | 'unassigned';
@@ -15,8 +29,9 @@ export type WorkflowType =
   | 'google_meet_daily_digest'
   | 'granola_daily_digest'
   | 'gong_daily_digest'
+  | 'google_calendar_daily_digest'
   | 'notion_daily_digest'
-  | 'google_calendar_daily_digest';
+  | 'slack_daily_digest';
 
 export interface ActionItemRecord {
   item_id: string;
@@ -38,6 +53,8 @@ export interface ActionItemRecord {
   message_sent_at?: string;
   source_snippet: string;
   page_url?: string;
+  /** Where the full text of an item added with its source is kept. */
+  source_gcs_url?: string;
   source_app?: string;
   meeting_id?: string;
   thread_id?: string;
@@ -80,4 +97,100 @@ export interface WorkflowRecord {
   source: string;
   connector_id: string;
   can_offer_notes_access: boolean;
+  /** Set up through a setup request (the seed's workflows have none). */
+  lookback_days?: number;
+  schedule_timezone?: string;
+  /** A Gmail workflow's fetch filters; a Slack workflow's channel choices. */
+  filters?: unknown;
+}
+
+// ---- the business state kept per user ------------------------------------------------------
+
+export interface GmailToolState {
+  connected: boolean;
+  email: string | null;
+  credential_id: string | null;
+  /** The assistant may save drafts (compose scope granted). */
+  performer_ready: boolean;
+  drive_authorized: boolean;
+}
+
+export interface CalendarToolState {
+  connected: boolean;
+  email: string | null;
+}
+
+export interface SlackToolState {
+  connected: boolean;
+  has_send_scope: boolean;
+  team_name: string | null;
+}
+
+export interface CrmToolState {
+  connected: boolean;
+  credential_id: string | null;
+}
+
+export interface ToolStates {
+  gmail: GmailToolState;
+  calendar: CalendarToolState;
+  slack: SlackToolState;
+  attio: CrmToolState;
+  salesforce: CrmToolState;
+}
+
+export type CrmProvider = 'attio' | 'salesforce';
+
+export interface CrmWriteRecord extends CrmActivityEntry {
+  provider: CrmProvider;
+}
+
+export interface PerformerRunRecord {
+  run_id: string;
+  items: PerformerRunItem[];
+  /** Status reads so far; the run finishes on a fixed read. */
+  polls: number;
+  results: PerformerResultRecord[] | null;
+}
+
+export interface SyncJobRecord {
+  workflow_id: string;
+  connector_job_id: string;
+  transform_job_id: string;
+  queued_at_ms: number;
+  polls: number;
+  done: boolean;
+}
+
+export interface SourceMessageRecord extends SourceMessage {
+  workflow_id: string;
+}
+
+export interface CatchUpState {
+  summary_id: string;
+  since_at: string;
+  acked: boolean;
+}
+
+export interface UserBusinessRecords {
+  performerConfig: PerformerConfig;
+  /** Credentials of a disconnected tool, with the update time they had: they no longer count. */
+  revokedCredentials: Map<string, string>;
+  gmailSettings: { filters: GmailFetchFilter[]; schedule_timezone: string | null };
+  tools: ToolStates;
+  catchUp: CatchUpState;
+  /** By the result's `client_item_id`. */
+  savedResults: Map<string, SavedPerformerResult>;
+  runs: Map<string, PerformerRunRecord>;
+  syncJobs: Map<string, SyncJobRecord>;
+  sourceMessages: SourceMessageRecord[];
+  /** Full texts by their storage address. */
+  sourceContents: Map<string, string>;
+  /** By task id (the item's key). */
+  calendarEvents: Map<string, TaskCalendarEventAnswer>;
+  crmLinks: Map<string, TaskCrmLink>;
+  crmWrites: CrmWriteRecord[];
+  notionMeetings: Map<string, NotionMeeting[]>;
+  connectorRequests: ConnectorRequest[];
+  creditRequests: number;
 }

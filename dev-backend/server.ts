@@ -10,7 +10,9 @@ import type { AddressInfo } from 'node:net';
 import { SESSION_COOKIE_NAME } from '../src/core/services/authContract.ts';
 import { registerAuthRoutes } from './areas/auth.ts';
 import { registerBusinessRoutes } from './areas/business.ts';
+import { registerConnectorOptionsRoutes } from './areas/connectorOptions.ts';
 import { registerConsentRoutes } from './areas/consent.ts';
+import { registerExternalAuthRoutes } from './areas/externalauth.ts';
 import {
   bodyForLog,
   isTestControlPath,
@@ -97,6 +99,8 @@ function buildRouter(store: DevStore, origins: OriginPolicy, controls: TestContr
   registerAuthRoutes(router, store);
   registerWaitlistRoutes(router, store);
   registerBusinessRoutes(router, store);
+  registerConnectorOptionsRoutes(router);
+  registerExternalAuthRoutes(router, store, origins);
   if (controls) registerTestControlRoutes(router, store, controls);
   return router;
 }

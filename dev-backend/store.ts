@@ -1,6 +1,8 @@
 // Everything the development backend remembers, in memory; `reset()` goes back to the seed.
 import { randomBytes } from 'node:crypto';
 import type { BackendUser } from '../src/core/services/authContract.ts';
+import { BusinessStore } from './areas/businessStore.ts';
+import { ExternalAuthStore } from './externalAuthStore.ts';
 import { buildSeed, CONSENT_ACCOUNTS, type SeedUser } from './fixtures/seed.ts';
 import type { ActionItemRecord, WorkflowRecord } from './records.ts';
 
@@ -68,6 +70,11 @@ export class DevStore {
   private waitlist: WaitlistEntry[] = [];
   private actionItems = new Map<string, ActionItemRecord[]>();
   private workflows = new Map<string, WorkflowRecord[]>();
+  // ---- connector authorisations (dev-backend/externalAuthStore.ts)
+  readonly externalAuth = new ExternalAuthStore(() => this.now());
+  // ---- end of connector authorisations
+  /** The business area's other records (tools, settings, runs, sources). */
+  readonly business = new BusinessStore(() => this.now());
 
   constructor(readonly now: () => number = Date.now) {
     this.reset();
@@ -83,6 +90,8 @@ export class DevStore {
     this.waitlist = [];
     this.actionItems = seed.actionItems;
     this.workflows = seed.workflows;
+    this.externalAuth.reset(); // connector authorisations
+    this.business.reset(seed.business);
   }
 
   /** The Google accounts the consent page lists. */
@@ -124,6 +133,8 @@ export class DevStore {
     }
     this.actionItems.delete(userId);
     this.workflows.delete(userId);
+    this.externalAuth.dropUser(userId); // connector authorisations
+    this.business.dropUser(userId);
   }
 
   // ---- one-time codes of the consent page
@@ -217,6 +228,38 @@ export class DevStore {
 
   listWorkflows(userId: string): WorkflowRecord[] {
     return structuredClone(this.workflows.get(userId) ?? []);
+  }
+
+  /** The user's items, live, for the business endpoints that change them. */
+  actionItemsOf(userId: string): ActionItemRecord[] {
+    let items = this.actionItems.get(userId);
+    if (!items) {
+      items = [];
+      this.actionItems.set(userId, items);
+    }
+    return items;
+  }
+
+  /** The user's workflows, live, for the business endpoints that change them. */
+  workflowsOf(userId: string): WorkflowRecord[] {
+    let workflows = this.workflows.get(userId);
+    if (!workflows) {
+      workflows = [];
+      this.workflows.set(userId, workflows);
+    }
+    return workflows;
+  }
+
+  /** Takes one AI credit; false when none is left. */
+  spendAiCredit(userId: string): boolean {
+    const user = this.users.get(userId);
+    if (!user || user.ai_credits_remaining <= 0) return false;
+    user.ai_credits_remaining -= 1;
+    return true;
+  }
+
+  aiCreditsOf(userId: string): number {
+    return this.users.get(userId)?.ai_credits_remaining ?? 0;
   }
 
   private dropExpired(): void {

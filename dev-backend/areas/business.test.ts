@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { INVALID_SESSION_ERROR } from '../../src/core/services/authContract.ts';
+import { BUSINESS_ROUTES, type BusinessRouteName } from '../../src/pellomar/api/contract.ts';
 import type { ActionItemRecord, WorkflowRecord } from '../records.ts';
 import { NOT_FOUND_ERROR } from '../router.ts';
 import { NEW_EMAIL, startTestBackend, type TestBackend } from '../testing.ts';
@@ -42,6 +43,29 @@ describe('the /business/ guard', () => {
     });
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: NOT_FOUND_ERROR });
+  });
+});
+
+/** The route's path with every named value filled in. */
+const samplePath = (name: BusinessRouteName) =>
+  `/business/${BUSINESS_ROUTES[name].path.replace(/:[A-Za-z]+/g, 'sample')}`;
+const routeNames = Object.keys(BUSINESS_ROUTES) as BusinessRouteName[];
+
+describe('every endpoint of the contract', () => {
+  it.each(routeNames)('%s answers 401 without a session', async (name) => {
+    const response = await backend.call(samplePath(name), { method: BUSINESS_ROUTES[name].method });
+    expect(response.status).toBe(401);
+  });
+
+  it.each(routeNames)('%s is served with a session', async (name) => {
+    const cookie = await backend.signIn();
+    const response = await backend.call(samplePath(name), {
+      method: BUSINESS_ROUTES[name].method,
+      headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+      body: BUSINESS_ROUTES[name].method === 'GET' ? undefined : '{}',
+    });
+    expect(response.status).not.toBe(405);
+    expect(await response.json()).not.toEqual({ error: NOT_FOUND_ERROR });
   });
 });
 

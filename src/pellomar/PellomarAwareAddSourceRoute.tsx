@@ -3,6 +3,8 @@ import { Navigate, useLocation } from 'react-router';
 import type { AddSourceRouteProps } from '../core/products/types';
 import { performerOAuthReturnPath } from './aiAssist/performerOAuthReturn';
 import { isPellomarOAuthState } from './isPellomarOAuthState';
+import { detectCancelledOAuthReturn } from './settings/oauthHandshake';
+import { OAuthPopupCancelRedirect } from './settings/OAuthPopupCancelRedirect';
 
 interface PellomarAwareAddSourceRouteProps {
   AddSourceComponent: ComponentType<AddSourceRouteProps>;
@@ -15,5 +17,7 @@ export function PellomarAwareAddSourceRoute({
   const { search } = useLocation();
   const performerTarget = performerOAuthReturnPath(search);
   if (performerTarget) return <Navigate to={performerTarget} replace />;
+  const cancelled = detectCancelledOAuthReturn(search);
+  if (cancelled) return <OAuthPopupCancelRedirect callback={cancelled} />;
   return <AddSourceComponent isReservedOAuthState={isPellomarOAuthState} />;
 }

@@ -1,5 +1,15 @@
+// The frame around every screen of the product: desktop OAuth results, the service worker,
+// the macOS window strip, the install offer and the desktop update notice.
 import { useEffect, type ReactNode } from 'react';
+import { getDesktopBridge } from '../core/desktop/desktopBridge';
 import { bounceDesktopOAuthReturn } from '../core/services/desktopOAuthLinks';
+import { DesktopDragStrip } from './chrome/DesktopDragStrip';
+import { followDesktopOAuthResults } from './chrome/desktopOAuthResults';
+import { InstallBanner } from './chrome/InstallBanner';
+import { InstallPromptProvider } from './chrome/InstallPromptProvider';
+import { OAuthHostBounce } from './chrome/OAuthHostBounce';
+import { registerServiceWorkerAfterLoad } from './chrome/serviceWorkerRegistration';
+import { DesktopUpdateToast } from './desktopUpdate/DesktopUpdateToast';
 
 /** Runs on every render: a desktop flow's return that landed in a browser goes to the app. */
 export function DesktopOAuthReturnBounce() {
@@ -14,10 +24,19 @@ interface PellomarChromeProps {
 }
 
 export function PellomarChrome({ children }: PellomarChromeProps) {
+  useEffect(() => followDesktopOAuthResults(getDesktopBridge()), []);
+  useEffect(() => registerServiceWorkerAfterLoad(), []);
+
   return (
     <>
       <DesktopOAuthReturnBounce />
-      {children}
+      <InstallPromptProvider>
+        <DesktopDragStrip />
+        <OAuthHostBounce />
+        {children}
+        <InstallBanner />
+        <DesktopUpdateToast />
+      </InstallPromptProvider>
     </>
   );
 }

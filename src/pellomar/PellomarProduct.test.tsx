@@ -31,6 +31,37 @@ describe('PellomarProduct routes', () => {
     expect(screen.getByText('Dana Whitfield')).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'a connector return goes to its setup page with the whole query',
+      '/?code=c2&state=business_zoom_popup',
+      false,
+      '/business/workflows/new/zoom-digest?code=c2&state=business_zoom_popup',
+    ],
+    [
+      'and carries the extension marker when the tab has it',
+      '/?code=c2&state=business_zoom_popup',
+      true,
+      '/business/workflows/new/zoom-digest?code=c2&state=business_zoom_popup&ext=1',
+    ],
+    [
+      'a cancelled connector return goes to the Connectors tab',
+      '/?error=access_denied&state=business_gong',
+      false,
+      '/business/settings?settingsTab=connect-apps',
+    ],
+    [
+      'a code with an unknown state goes home',
+      '/?code=c3&state=other',
+      false,
+      '/business/action-items',
+    ],
+  ])('%s', async (_, path, extensionTab, landed) => {
+    if (extensionTab) sessionStorage.setItem('lumarith_ext_opened', '1');
+    renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
+    expect(await screen.findByTestId('location')).toHaveTextContent(landed);
+  });
+
   it('sends an assistant consent return to its saved path', async () => {
     localStorage.setItem(PERFORMER_RETURN_PATH_KEY, '/business/settings');
     renderWithProviders(<PellomarProduct />, {

@@ -3,6 +3,7 @@ import { readWrittenProposal, rememberWrittenProposal } from './crmWrittenPropos
 import { pellomarAuthLifecycle } from './pellomarAuth';
 
 const SESSION_FLAGS = [
+  'business_oauth_flows_v1',
   'action_items_manual_mode_preferred',
   'action_items_paste_transcript_hint_dismissed',
   'lumarithPostSetupWorkflowFocus',

@@ -4,6 +4,7 @@ import { removeStored } from '../core/services/webStorage';
 import type { AuthPresentation } from '../core/products/types';
 import { performerOAuthReturnPath } from './aiAssist/performerOAuthReturn';
 import { clearCrmWrittenProposals } from './crmWrittenProposals';
+import { forgetOAuthFlows } from './settings/oauthFlow';
 
 export const MANUAL_MODE_PREFERRED_KEY = 'action_items_manual_mode_preferred';
 export const PASTE_TRANSCRIPT_HINT_DISMISSED_KEY = 'action_items_paste_transcript_hint_dismissed';
@@ -32,6 +33,7 @@ export const pellomarAuthLifecycle: AuthLifecycle = {
     );
     clearAiAssistLocalState();
     clearCrmWrittenProposals();
+    forgetOAuthFlows();
   },
   resolvePostLoginRedirect(query: string) {
     return performerOAuthReturnPath(query) ?? '';

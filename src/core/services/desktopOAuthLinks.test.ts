@@ -246,6 +246,40 @@ describe('bounceDesktopOAuthReturn', () => {
     expect(replace).toHaveBeenCalledWith(expected());
   });
 
+  describe('in a release build', () => {
+    beforeEach(() => {
+      vi.stubEnv('DEV', false);
+    });
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it('keeps a legacy desktop code away from the loopback listener', () => {
+      const replace = vi.spyOn(pageNavigation, 'replace').mockImplementation(() => {});
+      window.history.replaceState(null, '', '/?state=business_gong_popup_desktop&code=xyz');
+      expect(bounceDesktopOAuthReturn()).toBe(false);
+      expect(replace).not.toHaveBeenCalled();
+    });
+
+    it('still forwards a legacy refusal, which carries no code', () => {
+      const replace = vi.spyOn(pageNavigation, 'replace').mockImplementation(() => {});
+      window.history.replaceState(null, '', '/?state=business_gong_popup_desktop&error=denied');
+      expect(bounceDesktopOAuthReturn()).toBe(true);
+      expect(replace).toHaveBeenCalledWith(
+        `${LOOPBACK_CALLBACK_URL}?state=business_gong_popup_desktop&error=denied`,
+      );
+    });
+
+    it('sends a current desktop return to the callback page as before', () => {
+      const replace = vi.spyOn(pageNavigation, 'replace').mockImplementation(() => {});
+      window.history.replaceState(null, '', '/?code=abc&state=business_zoom_popup_desktop2.n');
+      expect(bounceDesktopOAuthReturn()).toBe(true);
+      expect(replace).toHaveBeenCalledWith(
+        `${origin()}/desktop-callback?code=abc&state=business_zoom_popup_desktop2.n`,
+      );
+    });
+  });
+
   it('uses the loopback address on 127.0.0.1:51739 over plain HTTP', () => {
     expect(LOOPBACK_CALLBACK_URL).toBe('http://127.0.0.1:51739/oauth-callback');
   });

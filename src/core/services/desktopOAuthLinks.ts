@@ -123,8 +123,8 @@ function loopbackCallbackUrl(params: CallbackParams): string {
 
 /**
  * A desktop flow's OAuth return that landed in an ordinary browser is sent on to the desktop
- * app: the legacy flows to the loopback listener, the current ones to the callback page.
- * Gives true when it replaced the page.
+ * app: the legacy flows to the loopback listener (codes only in development builds), the
+ * current ones to the callback page. Gives true when it replaced the page.
  */
 export function bounceDesktopOAuthReturn(): boolean {
   if (typeof window === 'undefined' || isDesktopShell()) return false;
@@ -132,6 +132,9 @@ export function bounceDesktopOAuthReturn(): boolean {
   const params = parseCallbackParams(window.location.search);
   if (!params.code && !params.error) return false;
   if (hasLegacyDesktopSuffix(params.state)) {
+    // Only development builds forward codes there: in a release any local program that
+    // listens on that port could take them. A refusal carries nothing worth taking.
+    if (params.code && !import.meta.env.DEV) return false;
     pageNavigation.replace(loopbackCallbackUrl(params));
     return true;
   }

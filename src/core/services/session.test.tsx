@@ -12,6 +12,7 @@ import {
   signInWithGoogle,
 } from './authApi';
 import { configureAuthLifecycle } from './authLifecycleHooks';
+import { deliverQueuedDesktopSignIn, resetDesktopSignInQueueForTests } from './desktopSignInQueue';
 import { resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
 import { EXTENSION_OPENED_KEY } from './extensionTabHandoff';
 import {
@@ -110,6 +111,7 @@ let sessionsCleared: Mock<() => void>;
 
 beforeEach(() => {
   appConfig.BACKEND_URL = BACKEND;
+  resetDesktopSignInQueueForTests();
   resetOAuthExchangeCacheForTests();
   resetSessionExpiry();
   freshLogins = vi.fn<() => void>();
@@ -433,6 +435,37 @@ describe('desktop sign-in pushes', () => {
     await settled();
     shell.push(result);
     expect(sessionShown()).toMatchObject({ isAuthenticated: false, error: '' });
+    expect(freshLogins).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after the session listens', false],
+    ['before the session listens', true],
+  ])('signs in from a held result handed on %s', async (_label, early) => {
+    stubBackend({ '/validate-session': signedOut });
+    const shell = desktopShell();
+    const held = { state: 'login_desktop2', user_info: USER };
+    if (early) deliverQueuedDesktopSignIn(held);
+    renderSession();
+    await settled();
+    if (!early) act(() => deliverQueuedDesktopSignIn(held));
+
+    expect(sessionShown()).toMatchObject({ isAuthenticated: true, email: USER.email });
+    expect(freshLogins).toHaveBeenCalledTimes(1);
+    expect(shell.listeners.size).toBe(1);
+  });
+
+  it('shows a held sign-in failure and stops listening on unmount', async () => {
+    stubBackend({ '/validate-session': signedOut });
+    desktopShell();
+    const view = renderSession();
+    await settled();
+    act(() => deliverQueuedDesktopSignIn({ state: 'login_desktop2', error: 'Access denied' }));
+    expect(sessionShown()).toMatchObject({ isAuthenticated: false, error: 'Access denied' });
+
+    view.unmount();
+    // Nobody listens now: the next held result waits for the next session instead.
+    deliverQueuedDesktopSignIn({ state: 'login_desktop2', user_info: USER });
     expect(freshLogins).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
-import { getDesktopBridge } from '../desktop/desktopBridge';
+import { getDesktopBridge, type OAuthCallbackResult } from '../desktop/desktopBridge';
 import {
   SELECTED_MODE_KEY,
   SIGN_IN_REJECTED_MESSAGE,
@@ -30,6 +30,7 @@ import {
   type SessionUser,
 } from './authApi';
 import { fireFreshLogin, resolvePostLoginRedirect } from './authLifecycleHooks';
+import { subscribeQueuedDesktopSignIn } from './desktopSignInQueue';
 import { closeExtensionTab, isExtensionOpened, markExtensionOpened } from './extensionTabHandoff';
 import { isDesktopSignInReturnState } from './oauthState';
 import {
@@ -258,11 +259,12 @@ export function SessionProvider({ children }: SessionProviderProps) {
     };
   }, [applyCheck, keepUser, signInFresh]);
 
-  // Desktop sign-in finishes in the shell, which pushes the result here.
+  // Desktop sign-in finishes in the shell, which pushes the result here; results it held while
+  // the window was away come through the chrome's request for them.
   useEffect(() => {
     const bridge = getDesktopBridge();
     if (!bridge || typeof bridge.onOAuthCallback !== 'function') return undefined;
-    const unsubscribe = bridge.onOAuthCallback((result) => {
+    const handle = (result: OAuthCallbackResult) => {
       if (typeof result !== 'object' || result === null) return;
       if (!isDesktopSignInReturnState(result.state)) return;
       const signedIn = readSessionUser(result.user_info);
@@ -274,8 +276,11 @@ export function SessionProvider({ children }: SessionProviderProps) {
       const error = typeof result.error === 'string' ? result.error.trim() : '';
       if (error) setDesktopAuthError(error);
       else if (result.user_info !== undefined) setDesktopAuthError(SIGN_IN_REJECTED_MESSAGE);
-    });
+    };
+    const unsubscribe = bridge.onOAuthCallback(handle);
+    const unsubscribeQueued = subscribeQueuedDesktopSignIn(handle);
     return () => {
+      unsubscribeQueued();
       try {
         if (typeof unsubscribe === 'function') unsubscribe();
       } catch {

@@ -1,0 +1,146 @@
+// Setting up a connected source, its Gmail settings, and the two authorisation requests that
+// leave `/business/`: the Attio consent address and the code exchange after a consent.
+import appConfig from '../../core/config';
+import { pageNavigation } from '../../core/services/sessionExpiryGuard';
+import {
+  BUSINESS_ROUTES,
+  type AnswerOf,
+  type ConnectorSetupRequest,
+  type GmailSettingsRequest,
+} from './contract';
+import {
+  BusinessApiError,
+  backendUrl,
+  fetchJsonDesktopAware,
+  pathSegment,
+  textField,
+} from './request';
+import { readErrorField, readParsed, sendBusiness } from './transport';
+
+export const UPDATE_GMAIL_SETTINGS_FAILED = 'Failed to update Gmail settings';
+export const ATTIO_CONNECTION_FAILED = 'Could not start Attio connection';
+export const EXTERNAL_AUTH_EXCHANGE_FAILED = 'Failed to complete authorization';
+export const ATTIO_OAUTH_STATE = 'business_attio';
+export const EXTERNAL_AUTH_PREFIX = '/externalauth/';
+
+type SetupRoute =
+  | 'setupGmail'
+  | 'setupCalendar'
+  | 'setupZoom'
+  | 'setupGoogleMeet'
+  | 'setupGong'
+  | 'setupGranola'
+  | 'setupNotion'
+  | 'setupSlack';
+
+export const SETUP_FAILED: Readonly<Record<SetupRoute, string>> = Object.freeze({
+  setupGmail: 'Failed to set up Gmail connector',
+  setupCalendar: 'Failed to set up Google Calendar connector',
+  setupZoom: 'Failed to set up Zoom connector',
+  setupGoogleMeet: 'Failed to set up Google Meet connector',
+  setupGong: 'Failed to set up Gong connector',
+  setupGranola: 'Failed to set up Granola connector',
+  setupNotion: 'Failed to set up Notion connector',
+  setupSlack: 'Failed to set up Slack connector',
+});
+
+async function setUp(route: SetupRoute, payload: ConnectorSetupRequest | undefined) {
+  const { method, path } = BUSINESS_ROUTES[route];
+  const response = await sendBusiness(method, path, { body: payload ?? {} });
+  return (await readParsed(response, SETUP_FAILED[route])) as AnswerOf<'setupGmail'>;
+}
+
+export const setupGmailConnector = (payload: ConnectorSetupRequest) => setUp('setupGmail', payload);
+export const setupCalendarConnector = (payload: ConnectorSetupRequest) =>
+  setUp('setupCalendar', payload);
+export const setupZoomConnector = (payload: ConnectorSetupRequest) => setUp('setupZoom', payload);
+export const setupGoogleMeetConnector = (payload: ConnectorSetupRequest) =>
+  setUp('setupGoogleMeet', payload);
+export const setupGongConnector = (payload: ConnectorSetupRequest) => setUp('setupGong', payload);
+export const setupGranolaConnector = (payload: ConnectorSetupRequest) =>
+  setUp('setupGranola', payload);
+export const setupNotionConnector = (payload: ConnectorSetupRequest) =>
+  setUp('setupNotion', payload);
+export const setupSlackConnector = (payload: ConnectorSetupRequest) => setUp('setupSlack', payload);
+
+export async function updateGmailSettings(
+  payload: GmailSettingsRequest,
+): Promise<AnswerOf<'updateGmailSettings'>> {
+  const { method, path } = BUSINESS_ROUTES.updateGmailSettings;
+  const response = await sendBusiness(method, path, { body: payload ?? {} });
+  return (await readErrorField(
+    response,
+    UPDATE_GMAIL_SETTINGS_FAILED,
+  )) as AnswerOf<'updateGmailSettings'>;
+}
+
+/**
+ * Whether the page may be sent to this authorisation address: https only, or in a development
+ * build the development backend's own stand-in consent page.
+ */
+export function isAllowedAuthorizationUrl(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (!import.meta.env.DEV) return false;
+  try {
+    return url.origin === new URL(appConfig.BACKEND_URL).origin;
+  } catch {
+    return false;
+  }
+}
+
+export interface AttioConnectionOptions {
+  oauthState?: string;
+  /** Go to the consent page at once (default); otherwise only answer its address. */
+  redirect?: boolean;
+}
+
+/** Asks for Attio's consent address and, by default, goes there. Answers the address. */
+export async function startAttioConnection({
+  oauthState = ATTIO_OAUTH_STATE,
+  redirect = true,
+}: AttioConnectionOptions = {}): Promise<string> {
+  const address = backendUrl(
+    `${EXTERNAL_AUTH_PREFIX}attio/auth_url?oauth_state=${encodeURIComponent(oauthState)}`,
+  );
+  let answer: unknown;
+  try {
+    answer = await fetchJsonDesktopAware(address);
+  } catch (error) {
+    const message = error instanceof Error ? error.message.trim() : '';
+    throw new BusinessApiError(message || ATTIO_CONNECTION_FAILED);
+  }
+  const authUrl = textField(answer, 'auth_url');
+  if (!authUrl) throw new BusinessApiError(textField(answer, 'error') || ATTIO_CONNECTION_FAILED);
+  if (!isAllowedAuthorizationUrl(authUrl)) throw new BusinessApiError(ATTIO_CONNECTION_FAILED);
+  if (redirect) pageNavigation.assign(authUrl);
+  return authUrl;
+}
+
+/** What the backend answers for a consent's code (every field may be missing). */
+export interface ExternalAuthCallbackAnswer {
+  credential_id?: unknown;
+  message?: unknown;
+  meet_api_ready?: unknown;
+  account_email?: unknown;
+  [field: string]: unknown;
+}
+
+/** Hands a consent's code to the backend; answers the backend's record unchanged. */
+export async function exchangeExternalAuthCode(
+  provider: string,
+  body: Record<string, unknown>,
+): Promise<ExternalAuthCallbackAnswer> {
+  const segment = pathSegment(typeof provider === 'string' ? provider.toLowerCase() : '');
+  if (segment === null) throw new BusinessApiError(EXTERNAL_AUTH_EXCHANGE_FAILED);
+  const answer = await fetchJsonDesktopAware(
+    backendUrl(`${EXTERNAL_AUTH_PREFIX}${segment}/callback`),
+    { method: 'POST', body },
+  );
+  return answer as ExternalAuthCallbackAnswer;
+}

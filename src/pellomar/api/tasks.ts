@@ -1,0 +1,102 @@
+// What AI Assist sends for one task: the e-mail draft and its send, the Slack reply, and the
+// task's CRM link and calendar event reads shared by every panel of the page.
+import { createTaskCalendarEventReader, type TaskCalendarEvent } from '../calendarEventLink';
+import { textOf } from '../model/fields';
+import {
+  BUSINESS_ROUTES,
+  type AnswerOf,
+  type EmailDraftUpdateRequest,
+  type SlackSendRequest,
+  type TaskCrmLink,
+} from './contract';
+import { businessUrl, pathSegment, routePath } from './request';
+import { readErrorWithStatus, requirePath, sendBusiness } from './transport';
+
+export const SEND_SLACK_REPLY_FAILED = 'Failed to send Slack reply';
+export const UPDATE_EMAIL_DRAFT_FAILED = 'Failed to update draft';
+export const SEND_EMAIL_FAILED = 'Failed to send email';
+
+/** Posts a Slack message or thread reply for the task. */
+export async function sendSlackReply(
+  taskId: string,
+  payload?: SlackSendRequest,
+): Promise<AnswerOf<'sendSlackReply'>> {
+  const route = BUSINESS_ROUTES.sendSlackReply;
+  const path = requirePath(routePath(route, { taskId }), SEND_SLACK_REPLY_FAILED);
+  const response = await sendBusiness(route.method, path, { body: payload ?? {} });
+  // A page that is not JSON is no proof that anything was sent.
+  return (await readErrorWithStatus(response, SEND_SLACK_REPLY_FAILED, {
+    success: 'strict',
+    missingScope: true,
+  })) as AnswerOf<'sendSlackReply'>;
+}
+
+export interface EmailDraftChanges {
+  toEmail?: string | null;
+  subject?: string | null;
+  body?: string | null;
+}
+
+export function emailDraftBody({
+  toEmail,
+  subject,
+  body,
+}: EmailDraftChanges = {}): EmailDraftUpdateRequest {
+  const request: EmailDraftUpdateRequest = {};
+  if (toEmail !== undefined && toEmail !== null) request.to_email = toEmail;
+  if (subject !== undefined && subject !== null) request.subject = subject;
+  if (body !== undefined && body !== null) request.body = body;
+  return request;
+}
+
+/** Saves changes to the task's e-mail draft (in Gmail too). */
+export async function updateEmailDraft(
+  taskId: string,
+  changes: EmailDraftChanges = {},
+): Promise<AnswerOf<'updateEmailDraft'>> {
+  const route = BUSINESS_ROUTES.updateEmailDraft;
+  const path = requirePath(routePath(route, { taskId }), UPDATE_EMAIL_DRAFT_FAILED);
+  const response = await sendBusiness(route.method, path, { body: emailDraftBody(changes) });
+  return (await readErrorWithStatus(response, UPDATE_EMAIL_DRAFT_FAILED, {
+    success: 'lenient',
+  })) as AnswerOf<'updateEmailDraft'>;
+}
+
+export async function sendEmailDraft(taskId: string): Promise<AnswerOf<'sendEmailDraft'>> {
+  const route = BUSINESS_ROUTES.sendEmailDraft;
+  const path = requirePath(routePath(route, { taskId }), SEND_EMAIL_FAILED);
+  const response = await sendBusiness(route.method, path, { body: {} });
+  // A page that is not JSON is no proof that the mail left.
+  return (await readErrorWithStatus(response, SEND_EMAIL_FAILED, {
+    success: 'strict',
+  })) as AnswerOf<'sendEmailDraft'>;
+}
+
+/**
+ * The CRM-link request under way per task key, shared by every panel of the page: a panel
+ * that asks while another waits joins that request. The panel that starts one removes it
+ * when it settles.
+ */
+export const taskCrmLinkInflight = new Map<string, Promise<TaskCrmLink | null>>();
+
+const calendarEventReader = createTaskCalendarEventReader((path) =>
+  fetch(businessUrl(path), { credentials: 'include' }),
+);
+
+/** A task id that cannot name a path segment has no event to read. */
+const unreadableTaskId = (taskId: unknown): boolean => {
+  const id = textOf(taskId).trim();
+  return id !== '' && pathSegment(id) === null;
+};
+
+/** The task's calendar event, or null; found events and 404s are cached for the page's life. */
+export function getTaskCalendarEvent(taskId: unknown): Promise<TaskCalendarEvent | null> {
+  if (unreadableTaskId(taskId)) return Promise.resolve(null);
+  return calendarEventReader.getTaskCalendarEvent(taskId);
+}
+
+/** What the cache holds: the event, null (none) or undefined (not asked yet). */
+export function getCachedTaskCalendarEvent(taskId: unknown): TaskCalendarEvent | null | undefined {
+  if (unreadableTaskId(taskId)) return undefined;
+  return calendarEventReader.getCachedTaskCalendarEvent(taskId);
+}

@@ -1,0 +1,133 @@
+// How the operations send a request and turn its answer into a result or an error. The
+// operations differ in which error text they show and which details they attach; each reader
+// below is one of those ways.
+import {
+  BusinessApiError,
+  JSON_HEADERS,
+  backendFailure,
+  businessUrl,
+  codeOf,
+  parseBusinessResponse,
+  readErrorMessage,
+  readJson,
+  textField,
+  withQuery,
+} from './request';
+import { isRecord } from '../model/fields';
+import type { HttpMethod } from './contract';
+
+const HTTP_NO_CONTENT = 204;
+
+export interface SendOptions {
+  query?: Readonly<Record<string, string | undefined>>;
+  /** Sent as JSON; none when absent. */
+  body?: unknown;
+  /** The JSON headers, sent unless the endpoint takes none. */
+  jsonHeaders?: boolean;
+}
+
+export function sendBusiness(
+  method: HttpMethod,
+  path: string,
+  { query = {}, body, jsonHeaders = true }: SendOptions = {},
+): Promise<Response> {
+  const init: RequestInit = { method, credentials: 'include' };
+  if (jsonHeaders) init.headers = { ...JSON_HEADERS };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return fetch(businessUrl(withQuery(path, query)), init);
+}
+
+/** A path that could not be built fails before any request, with the operation's text. */
+export function requirePath(path: string | null, fallback: string): string {
+  if (path === null) throw new BusinessApiError(fallback);
+  return path;
+}
+
+/**
+ * How a successful answer is read: `json` takes an empty body as an empty record and fails on
+ * anything else that is not JSON; `lenient` takes anything that is not JSON as an empty record;
+ * `strict` accepts only JSON, or no content at all (204).
+ */
+export type SuccessRead = 'json' | 'lenient' | 'strict';
+
+async function readSuccess(
+  response: Response,
+  mode: SuccessRead,
+  failure: () => BusinessApiError,
+): Promise<unknown> {
+  if (mode === 'strict' && response.status === HTTP_NO_CONTENT) return {};
+  const text = await response.text();
+  if (!text.trim()) {
+    if (mode === 'strict') throw failure();
+    return {};
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    if (mode === 'lenient') return {};
+    throw failure();
+  }
+}
+
+/** A failure gives the fixed text; the body of a failed answer is not read. */
+export async function readFixedFailure(response: Response, fallback: string): Promise<unknown> {
+  if (!response.ok) throw new BusinessApiError(fallback);
+  return readSuccess(response, 'json', () => new BusinessApiError(fallback));
+}
+
+/** Both ways through `parseBusinessResponse`. */
+export function readParsed(response: Response, fallback: string): Promise<unknown> {
+  return parseBusinessResponse(response, fallback);
+}
+
+/** A failure gives the answer's `error`, else the fallback. */
+export async function readErrorField(response: Response, fallback: string): Promise<unknown> {
+  if (!response.ok) {
+    const read = await readJson(response);
+    throw backendFailure((read.ok && textField(read.value, 'error')) || fallback);
+  }
+  return readSuccess(response, 'json', () => new BusinessApiError(fallback));
+}
+
+export interface StatusAndCodeOptions {
+  success?: SuccessRead;
+  /** Attach the answer's `missing_scope` as well. */
+  missingScope?: boolean;
+}
+
+/** A failure gives the answer's `error`, else the fallback, with `status` and `code`. */
+export async function readErrorWithStatus(
+  response: Response,
+  fallback: string,
+  { success = 'json', missingScope = false }: StatusAndCodeOptions = {},
+): Promise<unknown> {
+  const { status } = response;
+  if (!response.ok) {
+    const read = await readJson(response);
+    const value = read.ok ? read.value : {};
+    throw backendFailure(textField(value, 'error') || fallback, {
+      status,
+      code: codeOf(value),
+      ...(missingScope ? { missingScope: flagField(value, 'missing_scope') } : {}),
+    });
+  }
+  return readSuccess(
+    response,
+    success,
+    () =>
+      new BusinessApiError(fallback, {
+        status,
+        code: null,
+        ...(missingScope ? { missingScope: false } : {}),
+      }),
+  );
+}
+
+const flagField = (value: unknown, name: string): boolean =>
+  isRecord(value) && value[name] === true;
+
+/** A failure gives the text `readErrorMessage` reads. */
+export async function readErrorText(response: Response, fallback: string): Promise<unknown> {
+  if (!response.ok) throw new BusinessApiError(await readErrorMessage(response, fallback));
+  return readSuccess(response, 'json', () => new BusinessApiError(fallback));
+}

@@ -1,0 +1,214 @@
+// The result of connecting an outside app travels from the window the provider returned to
+// into the page that waits for it: through local storage (its change event reaches the other
+// windows of this origin) and, for the desktop shell's single window, a window event.
+import { readStored, removeStored, writeStored } from '../../core/services/webStorage';
+
+export const OAUTH_POPUP_RESULT_KEY = 'business_oauth_popup_result_v1';
+export const OAUTH_POPUP_RESULT_EVENT = 'lumarith-oauth-popup-result';
+
+export const MEET_API_UNAVAILABLE_ERROR = "Google Meet API isn't available for this account.";
+export const GOOGLE_MEET_PROVIDER = 'google_meet';
+
+/** Texts of a return window that could not close itself. */
+export const POPUP_COMPLETE_TITLE = 'Authentication complete';
+export const POPUP_COMPLETE_SUCCESS_TEXT =
+  'Authentication complete in this tab. You can close this tab and continue in the original window.';
+export const POPUP_COMPLETE_FAILURE_TEXT =
+  'OAuth callback completed in this tab. You can close this tab and return to the original window.';
+
+interface OAuthResultBase {
+  /** The app id: gmail, zoom, google_meet, gong, granola, notion, ... */
+  provider: string;
+  /** The nonce of the flow that produced it, so a waiting page takes only its own answer. */
+  flowNonce?: string;
+}
+
+export interface OAuthSuccessResult extends OAuthResultBase {
+  /** "" when the backend stored nothing it named. */
+  credentialId: string;
+  accountEmail?: string;
+}
+
+export interface OAuthFailureResult extends OAuthResultBase {
+  error: string;
+}
+
+export interface OAuthCancelledResult extends OAuthResultBase {
+  cancelled: true;
+}
+
+export type OAuthPopupResult = OAuthSuccessResult | OAuthFailureResult | OAuthCancelledResult;
+
+/** The answer of a connector code exchange, as the backend gave it. */
+export interface ConnectorAuthResult {
+  credentialId: string;
+  message: string | undefined;
+  meetApiReady: boolean | undefined;
+  accountEmail: string;
+}
+
+export interface OAuthResultFilter {
+  /** When given, only a result of that flow counts. */
+  flowNonce?: string;
+}
+
+export const isOAuthFailure = (result: OAuthPopupResult): result is OAuthFailureResult =>
+  'error' in result;
+export const isOAuthCancelled = (result: OAuthPopupResult): result is OAuthCancelledResult =>
+  'cancelled' in result;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const nonEmptyText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function withNonce<T extends OAuthResultBase>(result: T, flowNonce: string | undefined): T {
+  return flowNonce ? { ...result, flowNonce } : result;
+}
+
+/**
+ * A stored or sent record read tolerantly: a record, or its JSON text, with a provider. The
+ * outcome is an error when one is given, else a cancellation, else a credential ("" when
+ * none was named). Anything else is null.
+ */
+export function parseOAuthPopupResult(value: unknown): OAuthPopupResult | null {
+  let record: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      record = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(record)) return null;
+  const { provider } = record;
+  if (typeof provider !== 'string' && typeof provider !== 'number') return null;
+  const base = { provider: String(provider) };
+  const flowNonce = nonEmptyText(record.flowNonce) || undefined;
+  const error = nonEmptyText(record.error);
+  if (error) return withNonce({ ...base, error }, flowNonce);
+  if (record.cancelled === true) return withNonce({ ...base, cancelled: true as const }, flowNonce);
+  const credentialId = nonEmptyText(record.credentialId);
+  const accountEmail = nonEmptyText(record.accountEmail);
+  return withNonce(
+    accountEmail ? { ...base, credentialId, accountEmail } : { ...base, credentialId },
+    flowNonce,
+  );
+}
+
+function matches(
+  result: OAuthPopupResult,
+  provider: unknown,
+  filter: OAuthResultFilter | undefined,
+): boolean {
+  if (result.provider !== String(provider)) return false;
+  const wanted = filter?.flowNonce;
+  return !wanted || result.flowNonce === wanted;
+}
+
+/** The record a finished exchange hands back; Google Meet without its API is a failure. */
+export function oauthResultFromExchange(
+  provider: string,
+  answer: ConnectorAuthResult,
+  flowNonce?: string,
+): OAuthSuccessResult | OAuthFailureResult {
+  if (provider === GOOGLE_MEET_PROVIDER && answer.meetApiReady === false) {
+    const message = answer.message?.trim() ? answer.message : MEET_API_UNAVAILABLE_ERROR;
+    return withNonce({ provider, error: message }, flowNonce);
+  }
+  const success: OAuthSuccessResult = { provider, credentialId: answer.credentialId };
+  if (answer.accountEmail) success.accountEmail = answer.accountEmail;
+  return withNonce(success, flowNonce);
+}
+
+/** The failure record of an exchange that threw; `fallback` when the error says nothing. */
+export function oauthFailureFromError(
+  provider: string,
+  error: unknown,
+  fallback: string,
+  flowNonce?: string,
+): OAuthFailureResult {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return withNonce({ provider, error: message || fallback }, flowNonce);
+}
+
+/** Writes the record for the other windows; a storage failure is ignored. */
+export function storeOAuthPopupResult(result: OAuthPopupResult): void {
+  try {
+    writeStored('local', OAUTH_POPUP_RESULT_KEY, JSON.stringify(result));
+  } catch {
+    // a value that cannot be written as JSON is simply not stored
+  }
+}
+
+/** Stores the record and tells this window too. A value that is not a record is ignored. */
+export function broadcastOAuthPopupResult(result: OAuthPopupResult | null | undefined): void {
+  if (!isRecord(result)) return;
+  storeOAuthPopupResult(result);
+  window.dispatchEvent(new CustomEvent(OAUTH_POPUP_RESULT_EVENT, { detail: result }));
+}
+
+/**
+ * Calls back with each result for `provider` (and, when given, for that flow) that another
+ * window stores or this window broadcasts. The stored record is removed before the callback,
+ * so no second waiter takes the same answer. Answers the unsubscribe function.
+ */
+export function subscribeOAuthPopupResult(
+  provider: string,
+  callback: (result: OAuthPopupResult) => void,
+  filter?: OAuthResultFilter,
+): () => void {
+  const take = (value: unknown) => {
+    const result = parseOAuthPopupResult(value);
+    if (!result || !matches(result, provider, filter)) return;
+    removeStored('local', OAUTH_POPUP_RESULT_KEY);
+    callback(result);
+  };
+  const onStorage = (event: StorageEvent) => {
+    if (event.key !== OAUTH_POPUP_RESULT_KEY || event.newValue === null) return;
+    take(event.newValue);
+  };
+  const onResult = (event: Event) => {
+    take((event as CustomEvent<unknown>).detail);
+  };
+  window.addEventListener('storage', onStorage);
+  window.addEventListener(OAUTH_POPUP_RESULT_EVENT, onResult);
+  return () => {
+    window.removeEventListener('storage', onStorage);
+    window.removeEventListener(OAUTH_POPUP_RESULT_EVENT, onResult);
+  };
+}
+
+/** Reads the stored record once: one for `provider` (and flow) is removed and answered. */
+export function takeOAuthPopupResult(
+  provider: string,
+  filter?: OAuthResultFilter,
+): OAuthPopupResult | null {
+  const result = parseOAuthPopupResult(readStored('local', OAUTH_POPUP_RESULT_KEY));
+  if (!result || !matches(result, provider, filter)) return null;
+  removeStored('local', OAUTH_POPUP_RESULT_KEY);
+  return result;
+}
+
+/**
+ * Ends a return that came into a pop-up: stores the result for the opener, drops the code
+ * from the address and closes the window. True when the window stayed open (a window that a
+ * script did not open cannot close itself); the page then shows `popupClosingText`.
+ */
+export function finishPopupOAuthReturn(result: OAuthPopupResult): boolean {
+  storeOAuthPopupResult(result);
+  try {
+    window.history.replaceState(window.history.state, '', window.location.pathname);
+  } catch {
+    // the exchange already ran; a code left in the address cannot be used again
+  }
+  window.close();
+  return !window.closed;
+}
+
+export function popupClosingText(result: OAuthPopupResult): string {
+  if (isOAuthFailure(result)) return result.error || POPUP_COMPLETE_FAILURE_TEXT;
+  if (isOAuthCancelled(result)) return POPUP_COMPLETE_FAILURE_TEXT;
+  return POPUP_COMPLETE_SUCCESS_TEXT;
+}

@@ -5,6 +5,8 @@ import { invalidSession } from './auth.ts';
 import { registerConnectionRoutes } from './businessConnections.ts';
 import { registerItemRoutes } from './businessItems.ts';
 import { registerPerformerRoutes } from './businessPerformer.ts';
+import { registerSetupRoutes } from './businessSetup.ts';
+import { registerTaskRoutes } from './businessTasks.ts';
 import { BUSINESS_PREFIX } from './businessShared.ts';
 import { registerWorkflowRoutes } from './businessWorkflows.ts';
 
@@ -14,6 +16,8 @@ export function registerBusinessRoutes(router: Router, store: DevStore): void {
   router.guard(BUSINESS_PREFIX, (ctx) => (ctx.session ? null : invalidSession(ctx)));
   registerItemRoutes(router, store);
   registerWorkflowRoutes(router, store);
+  registerSetupRoutes(router, store);
   registerConnectionRoutes(router, store);
   registerPerformerRoutes(router, store);
+  registerTaskRoutes(router, store);
 }

@@ -231,16 +231,19 @@ export function progressSteps(polls: number, done: boolean): PerformerProgressSt
   }));
 }
 
+/** The person the text names by first name, else the first contact of the company it names. */
 function recipientFor(text: string): { email: string; label: string } | null {
   const lower = text.toLowerCase();
-  for (const record of CRM_DIRECTORY) {
-    if (record.object_type !== 'people' || !record.email) continue;
-    const firstName = record.label.split(' ')[0].toLowerCase();
-    if (new RegExp(`\\b${firstName}\\b`).test(lower)) {
-      return { email: record.email, label: record.label };
-    }
-  }
-  return null;
+  const people = CRM_DIRECTORY.filter((record) => record.object_type === 'people' && record.email);
+  const named =
+    people.find((record) =>
+      new RegExp(`\\b${record.label.split(' ')[0].toLowerCase()}\\b`).test(lower),
+    ) ??
+    people.find((record) => {
+      const company = /\(([^)]+)\)$/.exec(record.label)?.[1];
+      return company !== undefined && lower.includes(company.toLowerCase());
+    });
+  return named?.email ? { email: named.email, label: named.label } : null;
 }
 
 function accountFor(text: string): CrmDirectoryRecord | null {

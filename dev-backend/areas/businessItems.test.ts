@@ -1,7 +1,5 @@
 // @vitest-environment node
-import type {
-  ActionItem,
-} from '../../src/pellomar/model/types.ts';
+import type { ActionItem } from '../../src/pellomar/model/types.ts';
 import type {
   CatchUpSummary,
   ExtractTasksAnswer,
@@ -19,8 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
-const items = async () =>
-  (await harness.request('GET', 'action-items')).body as ActionItemRecord[];
+const items = async () => (await harness.request('GET', 'action-items')).body as ActionItemRecord[];
 const itemTitled = async (title: string) => {
   const found = (await items()).find((item) => item.action_title === title);
   if (!found) throw new Error(`no item ${title}`);
@@ -97,11 +94,24 @@ describe('adding an item', () => {
 
   it.each<[string, unknown, number, string]>([
     ['no text and no title', { action_item_text: '  ' }, 400, 'action_item_text is required'],
-    ['a due date that is no date', { action_item_text: 'x', due_date: '2025-02-30' }, 400, 'due_date must be a date (YYYY-MM-DD)'],
-    ['a workflow of someone else', { action_item_text: 'x', workflow_id: 'wf-nobody' }, 404, 'Workflow not found'],
+    [
+      'a due date that is no date',
+      { action_item_text: 'x', due_date: '2025-02-30' },
+      400,
+      'due_date must be a date (YYYY-MM-DD)',
+    ],
+    [
+      'a workflow of someone else',
+      { action_item_text: 'x', workflow_id: 'wf-nobody' },
+      404,
+      'Workflow not found',
+    ],
     ['a body that is no record', ['x'], 400, 'Send a JSON object'],
   ])('refuses %s', async (_case, body, status, error) => {
-    expect(await harness.request('POST', 'action-items', body)).toEqual({ status, body: { error } });
+    expect(await harness.request('POST', 'action-items', body)).toEqual({
+      status,
+      body: { error },
+    });
   });
 });
 
@@ -160,7 +170,12 @@ describe('changing an item', () => {
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
-    ['an unknown status', { status: 'archived' }, 400, 'status must be pending, done, ignore or deleted'],
+    [
+      'an unknown status',
+      { status: 'archived' },
+      400,
+      'status must be pending, done, ignore or deleted',
+    ],
     ['a bad due date', { due_date: '01-06-2025' }, 400, 'due_date must be a date (YYYY-MM-DD)'],
     ['a star that is no flag', { pinned: 'yes' }, 400, 'pinned must be true or false'],
   ])('refuses %s', async (_case, fields, status, error) => {
@@ -221,7 +236,10 @@ describe('source messages and their texts', () => {
     expect(reply.status).toBe(200);
     const messages = reply.body as SourceMessage[];
     expect(messages.map((message) => message.message_id)).toEqual(['zoom-rec-84120931']);
-    expect(messages[0]).toMatchObject({ subject: 'Globex implementation kickoff', sender: 'Zoom Cloud Recording' });
+    expect(messages[0]).toMatchObject({
+      subject: 'Globex implementation kickoff',
+      sender: 'Zoom Cloud Recording',
+    });
     const content = await harness.request(
       'GET',
       `workflows/wf-zoom-dana/runs/input-message-content?gcs_url=${encodeURIComponent(messages[0].gcs_url)}`,
@@ -245,17 +263,42 @@ describe('source messages and their texts', () => {
   });
 
   it.each<[string, string, number, Record<string, string>]>([
-    ['neither ids nor digest', 'workflows/wf-zoom-dana/runs/input-messages', 400, { code: 'RUN_INPUT_FAILED' }],
-    ['an unknown digest', 'workflows/wf-zoom-dana/runs/input-messages?digest_payload_gcs_url=gs%3A%2F%2Fx', 404, { code: 'SOURCE_UNAVAILABLE' }],
-    ['an unknown workflow', 'workflows/nope/runs/input-messages?source_message_ids=a', 404, { code: 'SOURCE_MAPPING_MISSING' }],
-    ['content without an address', 'workflows/wf-zoom-dana/runs/input-message-content?gcs_url=', 400, { code: 'RUN_INPUT_FAILED' }],
+    [
+      'neither ids nor digest',
+      'workflows/wf-zoom-dana/runs/input-messages',
+      400,
+      { code: 'RUN_INPUT_FAILED' },
+    ],
+    [
+      'an unknown digest',
+      'workflows/wf-zoom-dana/runs/input-messages?digest_payload_gcs_url=gs%3A%2F%2Fx',
+      404,
+      { code: 'SOURCE_UNAVAILABLE' },
+    ],
+    [
+      'an unknown workflow',
+      'workflows/nope/runs/input-messages?source_message_ids=a',
+      404,
+      { code: 'SOURCE_MAPPING_MISSING' },
+    ],
+    [
+      'content without an address',
+      'workflows/wf-zoom-dana/runs/input-message-content?gcs_url=',
+      400,
+      { code: 'RUN_INPUT_FAILED' },
+    ],
     [
       'content of another workflow’s message',
       `workflows/wf-gmail-dana/runs/input-message-content?gcs_url=${encodeURIComponent('gs://pellomar-dev-sources/wf-zoom-dana/zoom-rec-84120931.txt')}`,
       404,
       { code: 'SOURCE_UNAVAILABLE' },
     ],
-    ['content at a file path', 'workflows/wf-zoom-dana/runs/input-message-content?gcs_url=%2Fetc%2Fpasswd', 404, { code: 'SOURCE_UNAVAILABLE' }],
+    [
+      'content at a file path',
+      'workflows/wf-zoom-dana/runs/input-message-content?gcs_url=%2Fetc%2Fpasswd',
+      404,
+      { code: 'SOURCE_UNAVAILABLE' },
+    ],
   ])('refuses %s', async (_case, path, status, fields) => {
     const reply = await harness.request('GET', path);
     expect(reply.status).toBe(status);
@@ -276,7 +319,9 @@ describe('drafting stand-ins', () => {
     expect((await harness.request('POST', 'action-items/transcribe-audio', empty)).body).toEqual({
       transcript: '',
     });
-    expect((await harness.request('POST', 'action-items/transcribe-audio', { audio: 'x' })).status).toBe(400);
+    expect(
+      (await harness.request('POST', 'action-items/transcribe-audio', { audio: 'x' })).status,
+    ).toBe(400);
   });
 
   it('drafts one task, or extracts several, from a transcript', async () => {
@@ -293,7 +338,10 @@ describe('drafting stand-ins', () => {
         transcript_text: FIXTURE_TRANSCRIPT,
       })
     ).body as ExtractTasksAnswer;
-    expect(extracted.action_items.map((task) => task.ai_assist_type)).toEqual(['email', 'calendar']);
+    expect(extracted.action_items.map((task) => task.ai_assist_type)).toEqual([
+      'email',
+      'calendar',
+    ]);
     for (const task of extracted.action_items) {
       expect(task.action_title.trim()).not.toBe('');
       expect(task.action_item_text.trim()).not.toBe('');
@@ -313,7 +361,11 @@ describe('drafting stand-ins', () => {
   });
 
   it.each([
-    ['action-items/generate-from-transcript', { transcript_text: ' ' }, 'transcript_text is required'],
+    [
+      'action-items/generate-from-transcript',
+      { transcript_text: ' ' },
+      'transcript_text is required',
+    ],
     ['action-items/extract-from-transcript', {}, 'transcript_text is required'],
     ['action-items/generate-from-selection', { selection_text: '' }, 'selection_text is required'],
   ])('%s refuses an empty text', async (path, body, error) => {
@@ -325,7 +377,9 @@ describe('drafting stand-ins', () => {
       // spend them all
     }
     expect(
-      await harness.request('POST', 'action-items/extract-from-transcript', { transcript_text: 'Send it.' }),
+      await harness.request('POST', 'action-items/extract-from-transcript', {
+        transcript_text: 'Send it.',
+      }),
     ).toEqual({
       status: 402,
       body: { error: "You're out of AI credits for now", code: 'USAGE_LIMIT_REACHED' },
@@ -336,7 +390,10 @@ describe('drafting stand-ins', () => {
 describe('a task’s calendar event', () => {
   it('answers the event created for a task, and 404 for a task without one', async () => {
     const item = await itemTitled("Schedule a follow-up with Umbrella's VP of Operations");
-    const event = await harness.request('GET', `tasks/${encodeURIComponent(item.key)}/calendar-event`);
+    const event = await harness.request(
+      'GET',
+      `tasks/${encodeURIComponent(item.key)}/calendar-event`,
+    );
     expect(event.status).toBe(200);
     expect(event.body).toMatchObject({ event_id: 'evt-dev-umbrella-vp-ops' });
     expect((await harness.request('GET', 'tasks/other/calendar-event')).status).toBe(404);

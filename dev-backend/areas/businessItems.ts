@@ -198,7 +198,7 @@ function requestedIds(ctx: BusinessContext): string[] {
 function capturedMessage(item: ActionItemRecord): SourceMessage {
   return {
     message_id: item.file_id,
-    verbatim: item.source_snippet,
+    verbatim: true,
     participants: [],
     sender: item.source_app ?? 'You',
     subject: item.action_title || item.action_item,

@@ -17,7 +17,12 @@ export interface BusinessHarness {
   /** Moves the backend's clock forward. */
   advance(ms: number): void;
   /** A request under /business/ with the session; a record body is sent as JSON. */
-  request(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
+  request(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   close(): Promise<void>;
 }
 

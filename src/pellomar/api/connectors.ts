@@ -3,6 +3,11 @@
 import appConfig from '../../core/config';
 import { pageNavigation } from '../../core/services/sessionExpiryGuard';
 import {
+  AUTH_URL_STATE_PARAM,
+  externalAuthCallbackPath,
+  externalAuthUrlPath,
+} from '../settings/externalAuthContract';
+import {
   BUSINESS_ROUTES,
   type AnswerOf,
   type ConnectorSetupRequest,
@@ -21,7 +26,6 @@ export const UPDATE_GMAIL_SETTINGS_FAILED = 'Failed to update Gmail settings';
 export const ATTIO_CONNECTION_FAILED = 'Could not start Attio connection';
 export const EXTERNAL_AUTH_EXCHANGE_FAILED = 'Failed to complete authorization';
 export const ATTIO_OAUTH_STATE = 'business_attio';
-export const EXTERNAL_AUTH_PREFIX = '/externalauth/';
 
 type SetupRoute =
   | 'setupGmail'
@@ -78,20 +82,31 @@ export async function updateGmailSettings(
  * Whether the page may be sent to this authorisation address: https only, or in a development
  * build the development backend's own stand-in consent page.
  */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * An authorisation address that may be opened: https, or plain http only on the backend's own
+ * origin when that backend runs on this machine (the development backend's stand-in pages).
+ */
 export function isAllowedAuthorizationUrl(address: string): boolean {
   let url: URL;
+  let backend: URL;
   try {
     url = new URL(address);
   } catch {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  if (!import.meta.env.DEV) return false;
   try {
-    return url.origin === new URL(appConfig.BACKEND_URL).origin;
+    backend = new URL(appConfig.BACKEND_URL);
   } catch {
     return false;
   }
+  return (
+    url.protocol === 'http:' &&
+    url.origin === backend.origin &&
+    LOOPBACK_HOSTS.has(backend.hostname)
+  );
 }
 
 export interface AttioConnectionOptions {
@@ -106,7 +121,7 @@ export async function startAttioConnection({
   redirect = true,
 }: AttioConnectionOptions = {}): Promise<string> {
   const address = backendUrl(
-    `${EXTERNAL_AUTH_PREFIX}attio/auth_url?oauth_state=${encodeURIComponent(oauthState)}`,
+    `${externalAuthUrlPath('attio')}?${AUTH_URL_STATE_PARAM}=${encodeURIComponent(oauthState)}`,
   );
   let answer: unknown;
   try {
@@ -138,9 +153,9 @@ export async function exchangeExternalAuthCode(
 ): Promise<ExternalAuthCallbackAnswer> {
   const segment = pathSegment(typeof provider === 'string' ? provider.toLowerCase() : '');
   if (segment === null) throw new BusinessApiError(EXTERNAL_AUTH_EXCHANGE_FAILED);
-  const answer = await fetchJsonDesktopAware(
-    backendUrl(`${EXTERNAL_AUTH_PREFIX}${segment}/callback`),
-    { method: 'POST', body },
-  );
+  const answer = await fetchJsonDesktopAware(backendUrl(externalAuthCallbackPath(segment)), {
+    method: 'POST',
+    body,
+  });
   return answer as ExternalAuthCallbackAnswer;
 }

@@ -390,7 +390,8 @@ export interface RunInputMessagesQuery {
 /** One message (a transcript, an e-mail, a note) that a run read. */
 export interface SourceMessage {
   message_id: string;
-  verbatim: string;
+  /** True for captured text, shown exactly as written. */
+  verbatim?: boolean;
   participants: string[];
   sender: string;
   subject: string;

@@ -56,6 +56,7 @@ beforeEach(() => {
   assignPage = vi.spyOn(pageNavigation, 'assign').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   appConfig.BACKEND_URL = originalBackend;
   resetSessionExpiry();
 });
@@ -788,15 +789,36 @@ describe('startAttioConnection', () => {
     expect(assignPage).not.toHaveBeenCalled();
   });
 
-  it('accepts the development backend’s own consent page in a development build', async () => {
-    vi.stubEnv('DEV', true);
-    appConfig.BACKEND_URL = 'http://127.0.0.1:8080';
-    stubNetwork().reply(jsonResponse(200, { auth_url: 'http://127.0.0.1:8080/consent/attio?s=1' }));
-    await expect(startAttioConnection()).resolves.toBe('http://127.0.0.1:8080/consent/attio?s=1');
-    vi.stubEnv('DEV', false);
-    stubNetwork().reply(jsonResponse(200, { auth_url: 'http://127.0.0.1:8080/consent/attio?s=1' }));
-    await expect(startAttioConnection()).rejects.toThrow('Could not start Attio connection');
-    vi.unstubAllEnvs();
+  it.each([
+    [
+      'a local backend’s own page',
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:8080/consent/attio?s=1',
+      true,
+    ],
+    [
+      'a local backend on localhost',
+      'http://localhost:8181',
+      'http://localhost:8181/consent/attio',
+      true,
+    ],
+    [
+      'another port of the local machine',
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:9999/consent',
+      false,
+    ],
+    [
+      'a remote backend’s plain http page',
+      'http://api.example.test',
+      'http://api.example.test/consent',
+      false,
+    ],
+  ])('plain http: %s is allowed: %s', async (_case, backend, authUrl, allowed) => {
+    appConfig.BACKEND_URL = backend;
+    stubNetwork().reply(jsonResponse(200, { auth_url: authUrl }));
+    if (allowed) await expect(startAttioConnection()).resolves.toBe(authUrl);
+    else await expect(startAttioConnection()).rejects.toThrow('Could not start Attio connection');
   });
 });
 

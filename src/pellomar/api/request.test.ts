@@ -36,6 +36,7 @@ beforeEach(() => {
   window.localStorage.setItem(USER_INFO_KEY, '{"id":"u1"}');
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   appConfig.BACKEND_URL = originalBackend;
   removeFakeDesktopBridge();
   resetSessionExpiry();

@@ -9,8 +9,12 @@ import {
   isPopupOAuthReturn,
   type PerformerToolState,
 } from '../../core/services/oauthState';
-import appConfig from '../../core/config';
-import { backendUrl, exchangeExternalAuthCode, fetchJsonDesktopAware } from '../businessApi';
+import {
+  backendUrl,
+  exchangeExternalAuthCode,
+  fetchJsonDesktopAware,
+  isAllowedAuthorizationUrl,
+} from '../businessApi';
 import { isDesktopApp } from '../components/shared/isDesktopApp';
 import type { Workflow } from '../model/types';
 import {
@@ -156,22 +160,10 @@ function readRecord(value: unknown): Record<string, unknown> {
     : {};
 }
 
-function backendOrigin(): string {
-  try {
-    return new URL(appConfig.BACKEND_URL).origin;
-  } catch {
-    return '';
-  }
-}
-
-/**
- * An authorisation address that may be opened: https, or plain http only on the backend's own
- * origin (a local backend); anything else (javascript:, data:, http elsewhere) throws.
- */
+/** Anything but https, or http on a local backend's own origin, throws (javascript:, data:...). */
 function checkedAuthUrl(value: string): URL {
   const url = new URL(value);
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && url.origin === backendOrigin()) return url;
+  if (isAllowedAuthorizationUrl(url.href)) return url;
   throw new Error(`Unsupported authorization address: ${url.protocol}//${url.host}`);
 }
 

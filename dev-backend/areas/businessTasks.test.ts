@@ -1,0 +1,183 @@
+// @vitest-environment node
+import type { CrmActivity, SavedPerformerResults } from '../../src/pellomar/api/contract.ts';
+import type { ActionItemRecord } from '../records.ts';
+import { startBusinessBackend, type BusinessHarness } from './businessTesting.ts';
+
+let harness: BusinessHarness;
+beforeEach(async () => {
+  harness = await startBusinessBackend();
+});
+afterEach(() => harness.close());
+
+const tools = () => harness.backend.store.business.of(harness.userId).tools;
+const itemTitled = async (title: string) => {
+  const items = (await harness.request('GET', 'action-items')).body as ActionItemRecord[];
+  const found = items.find((item) => item.action_title === title);
+  if (!found) throw new Error(`no item ${title}`);
+  return found;
+};
+const quoteKey = async () =>
+  encodeURIComponent((await itemTitled('Send Acme the revised renewal quote')).key);
+
+describe('the e-mail draft of a task', () => {
+  it('saves changes, sends once, and a later read shows it sent', async () => {
+    const key = await quoteKey();
+    const updated = await harness.request('POST', `tasks/${key}/email-draft`, {
+      subject: 'New subject',
+      to_email: 'ops@acme.example',
+    });
+    expect(updated.body).toMatchObject({
+      subject: 'New subject',
+      resolved_recipient_email: 'ops@acme.example',
+      gmail_draft_id: 'r-dev-quote-acme',
+    });
+    const sent = await harness.request('POST', `tasks/${key}/email-draft/send`, {});
+    expect(sent.status).toBe(200);
+    expect(sent.body).toMatchObject({ gmail_sent_at: '2025-05-14T15:30:00.000Z' });
+    expect(await harness.request('POST', `tasks/${key}/email-draft/send`, {})).toEqual({
+      status: 409,
+      body: { error: 'This e-mail was already sent', code: 'ALREADY_SENT' },
+    });
+    const state = (await harness.request('GET', 'action-items/performer-state'))
+      .body as SavedPerformerResults;
+    expect(
+      state.items.find((entry) => entry.result.subject === 'New subject')?.result.gmail_sent_at,
+    ).toBe('2025-05-14T15:30:00.000Z');
+  });
+
+  it.each<[string, () => void, Record<string, unknown>, number, Record<string, unknown>]>([
+    [
+      'a bad recipient',
+      () => {},
+      { to_email: 'not-an-address' },
+      400,
+      { code: 'INVALID_RECIPIENT' },
+    ],
+    [
+      'Gmail without the assistant',
+      () => {
+        tools().gmail.performer_ready = false;
+      },
+      { subject: 'x' },
+      400,
+      { error: 'No Gmail credential linked' },
+    ],
+  ])('refuses a change with %s', async (_case, arrange, body, status, fields) => {
+    arrange();
+    const reply = await harness.request('POST', `tasks/${await quoteKey()}/email-draft`, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject(fields);
+  });
+
+  it('refuses to send without a recipient, and answers 404 for a task without a draft', async () => {
+    const key = await quoteKey();
+    await harness.request('POST', `tasks/${key}/email-draft`, { to_email: '' });
+    expect((await harness.request('POST', `tasks/${key}/email-draft/send`, {})).body).toMatchObject(
+      { code: 'MISSING_RECIPIENT' },
+    );
+    expect((await harness.request('POST', 'tasks/nope/email-draft/send', {})).status).toBe(404);
+  });
+});
+
+describe('Slack from a task', () => {
+  it('refuses without Slack, then without permission to post, then posts', async () => {
+    const key = encodeURIComponent(
+      (await itemTitled('Create a shared Slack channel with Globex')).key,
+    );
+    const post = () =>
+      harness.request('POST', `tasks/${key}/slack-send`, {
+        channel_id: 'C0DEVCSTEAM1',
+        message: 'Done',
+      });
+    expect(await post()).toEqual({
+      status: 400,
+      body: { error: 'Slack is not connected', code: 'SLACK_NOT_CONNECTED' },
+    });
+    tools().slack = { connected: true, has_send_scope: false, team_name: null };
+    expect(await post()).toEqual({
+      status: 403,
+      body: {
+        error: 'Slack needs permission to post messages',
+        code: 'SLACK_MISSING_SCOPE',
+        missing_scope: true,
+      },
+    });
+    tools().slack.has_send_scope = true;
+    const sent = await post();
+    expect(sent.status).toBe(200);
+    expect(sent.body).toMatchObject({
+      slack_channel_id: 'C0DEVCSTEAM1',
+      slack_sent_at: '2025-05-14T15:30:00.000Z',
+    });
+    expect((await harness.request('GET', 'slack/search?query=%23deal')).body).toEqual({
+      channels: [{ id: 'C0DEVDEALDSK', name: 'deal-desk' }],
+      people: [],
+    });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ channel_id: 'C0DEVCSTEAM1', message: ' ' }, 'message is required'],
+    [{ message: 'x' }, 'channel_id or user_id is required'],
+  ])('refuses %j', async (body, error) => {
+    const key = encodeURIComponent(
+      (await itemTitled('Create a shared Slack channel with Globex')).key,
+    );
+    expect(await harness.request('POST', `tasks/${key}/slack-send`, body)).toEqual({
+      status: 400,
+      body: { error },
+    });
+  });
+});
+
+describe('the CRM write-back of a task', () => {
+  it('writes once Attio is connected, links the task and shows in the activity', async () => {
+    const key = encodeURIComponent((await itemTitled('Move the Acme renewal to Negotiation')).key);
+    const write = {
+      provider: 'attio',
+      object_type: 'deals',
+      fields: { stage: 'Negotiation' },
+      existing_record_id: 'rec-deal-acme-renewal',
+    };
+    expect((await harness.request('POST', `tasks/${key}/crm-write`, write)).body).toMatchObject({
+      code: 'CRM_NOT_CONNECTED',
+    });
+    expect((await harness.request('GET', `tasks/${key}/crm-link`)).status).toBe(404);
+
+    tools().attio = { connected: true, credential_id: 'cred-attio-dana' };
+    const written = await harness.request('POST', `tasks/${key}/crm-write`, write);
+    expect(written.body).toEqual({
+      crm_record_id: 'rec-deal-acme-renewal',
+      crm_web_url: 'https://app.attio.com/pellomar-dev/record/deals/rec-deal-acme-renewal',
+      crm_written_at: '2025-05-14T15:30:00.000Z',
+      crm_was_created: false,
+    });
+    expect((await harness.request('GET', `tasks/${key}/crm-link`)).body).toMatchObject({
+      crm_record_id: 'rec-deal-acme-renewal',
+      was_created: false,
+    });
+    const activity = (await harness.request('GET', 'attio/activity')).body as CrmActivity;
+    expect(activity.cumulative).toEqual({
+      writes_count: 1,
+      last_written_at: '2025-05-14T15:30:00.000Z',
+    });
+    expect(activity.history[0]).toMatchObject({
+      crm_object_type: 'deals',
+      action_item_title: 'Move the Acme renewal to Negotiation',
+    });
+    expect((await harness.request('GET', 'attio/status')).body).toMatchObject({
+      connected: true,
+      writes_count: 1,
+    });
+  });
+
+  it('searches the CRM’s records by name, once connected', async () => {
+    const search = () =>
+      harness.request('GET', 'crm/search-records?object_type=companies&query=glo&provider=');
+    expect((await search()).status).toBe(400);
+    tools().attio.connected = true;
+    expect((await search()).body).toEqual({
+      candidates: [{ record_id: 'rec-co-globex', label: 'Globex' }],
+    });
+    expect((await harness.request('GET', 'crm/search-records?provider=hubspot')).status).toBe(400);
+  });
+});

@@ -1,12 +1,165 @@
-import { LogOut } from 'lucide-react';
-import { Outlet } from 'react-router';
+// The frame of every business page: the sidebar with its toggle, the routed page, and the gate
+// that sends an account with nothing in it to onboarding.
+import { LogOut, PanelLeft } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { Link, Outlet, useLocation, useNavigate } from 'react-router';
+import { FullPageSpinner } from '../core/components/FullPageSpinner';
+import { getDesktopBridge } from '../core/desktop/desktopBridge';
 import { logout } from '../core/services/authApi';
-import { useSession } from '../core/services/session';
-import { pellomarNavBrand as NavBrand } from './pellomarNavBrand';
+import { useSession, type SessionUser } from '../core/services/session';
+import {
+  buildActionItemsPath,
+  isActionItemsPath,
+  isOnboardingConnectSetup,
+  isSettingsOrWorkflowsPath,
+  isWorkflowSetupPath,
+} from './actionItemHelpers';
+import { useActionItemsSidebar } from './actionItemsData';
+import { usePerformerOAuthReturn } from './aiAssist/usePerformerOAuthReturn';
+import { onboardingGate } from './onboardingGate';
+import { RefreshItemsOnRouteChange } from './RefreshItemsOnRouteChange';
+import { SidebarBrandLink } from './settings/SidebarBrandLink';
+import { useWhatsNew } from './whatsNew/WhatsNewProvider';
 import './BusinessLayout.css';
 
+export const ONBOARDING_PATH = '/onboarding';
+export const DESKTOP_DARWIN_ROOT_CLASS = 'lumarith-desktop-darwin';
+export const OPENING_CONNECTORS_TEXT = 'Opening connectors…';
+export const LOADING_TEXT = 'Loading…';
+export const EXPAND_SIDEBAR_LABEL = 'Expand business sidebar';
+export const COLLAPSE_SIDEBAR_LABEL = 'Collapse business sidebar';
+const SOMETHING_NEW_SUFFIX = ' (something new)';
+const ONBOARDING_ROUTE_FROM = 'onboarding';
+const OAUTH_SUCCESS = 'success';
+const MAC_PLATFORM = 'darwin';
+
+const isMacDesktopWindow = (): boolean => getDesktopBridge()?.platform === MAC_PLATFORM;
+
+const classes = (...names: Array<string | false>): string => names.filter(Boolean).join(' ');
+
+/** A setup page opened from onboarding, or an OAuth return into one that onboarding began. */
+function reachedFromOnboarding(routeState: unknown, search: string): boolean {
+  if (
+    typeof routeState === 'object' &&
+    routeState !== null &&
+    (routeState as { from?: unknown }).from === ONBOARDING_ROUTE_FROM
+  ) {
+    return true;
+  }
+  const query = new URLSearchParams(search);
+  const oauthReturn = Boolean(query.get('code')) || query.get('oauth') === OAUTH_SUCCESS;
+  return oauthReturn && isOnboardingConnectSetup();
+}
+
+export function sidebarToggleLabel(hidden: boolean, somethingNew: boolean): string {
+  if (!hidden) return COLLAPSE_SIDEBAR_LABEL;
+  return somethingNew ? `${EXPAND_SIDEBAR_LABEL}${SOMETHING_NEW_SUFFIX}` : EXPAND_SIDEBAR_LABEL;
+}
+
+function initialsOf(user: SessionUser): string {
+  const source = user.name?.trim() || user.email?.trim() || '';
+  const words = source.split(/[\s@._-]+/).filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((word) => word[0]?.toUpperCase() ?? '')
+    .join('');
+}
+
+function AccountAvatar({ user }: { user: SessionUser }) {
+  return (
+    <span className="business-account-avatar" aria-hidden="true">
+      {initialsOf(user)}
+    </span>
+  );
+}
+
+/** Until the account menu arrives: who is signed in, and the way out. */
+function SidebarAccount({ user, onSignOut }: { user: SessionUser; onSignOut: () => void }) {
+  const name = user.name?.trim() || user.email;
+  return (
+    <div className="business-sidebar-account">
+      <div className="business-sidebar-account__identity">
+        <AccountAvatar user={user} />
+        <div className="business-sidebar-account__text">
+          <span className="business-sidebar-account__name">{name}</span>
+          {name !== user.email ? (
+            <span className="business-sidebar-account__email">{user.email}</span>
+          ) : null}
+        </div>
+      </div>
+      <button type="button" className="business-sidebar-account__signout" onClick={onSignOut}>
+        <LogOut size={15} aria-hidden="true" />
+        <span>Sign out</span>
+      </button>
+    </div>
+  );
+}
+
+/** Until the task views arrive: the way back to the whole list, with its open count. */
+function SidebarListLink({ openCount, current }: { openCount: number; current: boolean }) {
+  return (
+    <nav className="business-sidebar-views" aria-label="Lists">
+      <Link
+        to={buildActionItemsPath()}
+        className={classes(
+          'business-sidebar-views__item',
+          current && 'business-sidebar-views__item--active',
+        )}
+        aria-current={current ? 'page' : undefined}
+      >
+        <span className="business-sidebar-views__label">All tasks</span>
+        {openCount > 0 ? <span className="business-sidebar-views__count">{openCount}</span> : null}
+      </Link>
+    </nav>
+  );
+}
+
 export function BusinessLayout() {
+  usePerformerOAuthReturn();
+  const { items, workflows, itemsLoading, lastFetchedAt, itemsError, sourceNav } =
+    useActionItemsSidebar();
   const { user, setUser, setIsAuthenticated } = useSession();
+  const hasUnseen = useWhatsNew()?.hasUnseen === true;
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [sidebarHidden, setSidebarHidden] = useState(true);
+  // Decided once: the shell's bridge is there before the page runs, or never.
+  const [macWindow] = useState(isMacDesktopWindow);
+
+  const { pathname, search } = location;
+  const onActionItemsPage = isActionItemsPath(pathname);
+  const hasSidebar = !isSettingsOrWorkflowsPath(pathname);
+  const onboardingSetup =
+    isWorkflowSetupPath(pathname) && reachedFromOnboarding(location.state, search);
+  const gate = onboardingGate({
+    onActionItemsPage,
+    search,
+    itemsCount: items.length,
+    workflowsCount: workflows.length,
+    itemsLoading,
+    lastFetchedAt,
+    itemsError,
+  });
+
+  useEffect(() => {
+    if (gate === 'redirect') navigate(ONBOARDING_PATH, { replace: true });
+  }, [gate, navigate]);
+
+  useEffect(() => {
+    if (!macWindow) return undefined;
+    const root = document.documentElement;
+    root.classList.add(DESKTOP_DARWIN_ROOT_CLASS);
+    return () => root.classList.remove(DESKTOP_DARWIN_ROOT_CLASS);
+  }, [macWindow]);
+
+  if (gate !== 'open') {
+    return <FullPageSpinner text={gate === 'redirect' ? OPENING_CONNECTORS_TEXT : LOADING_TEXT} />;
+  }
+
+  const toggleShown = hasSidebar;
+  const collapsed = toggleShown && sidebarHidden;
+  const sidebarShown = hasSidebar && !sidebarHidden;
+  const dotShown = collapsed && hasUnseen;
 
   const signOut = () => {
     setUser(null);
@@ -15,22 +168,70 @@ export function BusinessLayout() {
   };
 
   return (
-    <div className="main main--business">
-      <header className="business-topbar">
-        <NavBrand className="business-topbar-brand" />
-        <div className="business-topbar-account">
-          <div className="business-topbar-identity">
-            <span className="business-topbar-name">{user?.name || user?.email}</span>
-            {user?.name ? <span className="business-topbar-email">{user.email}</span> : null}
+    <div
+      className={classes(
+        'main main--business',
+        !hasSidebar && 'main--business-no-sidebar',
+        collapsed && 'main--business-sidebar-hidden',
+        macWindow && 'main--business-desktop-darwin',
+      )}
+    >
+      <RefreshItemsOnRouteChange />
+      {macWindow ? <div className="business-desktop-traffic-drag" aria-hidden="true" /> : null}
+      {sidebarShown ? (
+        <aside className="business-sidebar" aria-label="Business navigation">
+          <div className="business-sidebar-header">
+            <SidebarBrandLink />
           </div>
-          <button type="button" className="business-topbar-signout" onClick={signOut}>
-            <LogOut size={16} aria-hidden="true" />
-            <span>Sign out</span>
-          </button>
+          <div className="business-sidebar-body">
+            <SidebarListLink openCount={sourceNav.totalCount} current={onActionItemsPage} />
+          </div>
+          {user ? (
+            <div className="business-sidebar-footer">
+              <SidebarAccount user={user} onSignOut={signOut} />
+            </div>
+          ) : null}
+        </aside>
+      ) : null}
+      <main className={classes('content', toggleShown && 'content--with-sidebar-toggle')}>
+        <div
+          className={classes(
+            'business-page-container',
+            toggleShown && 'business-page-container--with-panel-toggle',
+            collapsed && 'business-page-container--sidebar-collapsed',
+            onboardingSetup && 'business-page-container--onboarding-setup',
+          )}
+        >
+          <Outlet />
         </div>
-      </header>
-      <main className="business-page-container">
-        <Outlet />
+        {toggleShown ? (
+          <div className="business-sidebar-toggle-bar">
+            <button
+              type="button"
+              className={classes(
+                'business-sidebar-panel-toggle',
+                macWindow && 'business-sidebar-panel-toggle--traffic-adjacent',
+              )}
+              aria-label={sidebarToggleLabel(sidebarHidden, hasUnseen)}
+              aria-expanded={!sidebarHidden}
+              title={sidebarHidden ? 'Show sidebar' : 'Hide sidebar'}
+              onClick={() => setSidebarHidden((hidden) => !hidden)}
+            >
+              <PanelLeft size={18} aria-hidden="true" />
+              {dotShown ? (
+                <span className="business-sidebar-panel-toggle__dot" aria-hidden="true" />
+              ) : null}
+            </button>
+            {collapsed && user ? (
+              <div className="business-sidebar-toggle-bar__account">
+                <AccountAvatar user={user} />
+                <span className="business-sidebar-toggle-bar__name">
+                  {user.name?.trim() || user.email}
+                </span>
+              </div>
+            ) : null}
+          </div>
+        ) : null}
       </main>
     </div>
   );

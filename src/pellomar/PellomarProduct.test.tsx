@@ -1,13 +1,17 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { renderWithProviders, signedInSession } from '../test/renderWithProviders';
+import { MANUAL_MODE_PREFERRED_KEY } from './actionItemHelpers';
+import { fakeBusinessBackend, item } from './actionItemsData/testing/fakeBusinessBackend';
 import { PERFORMER_RETURN_PATH_KEY } from './aiAssist/performerOAuthReturn';
 import { PellomarProduct } from './PellomarProduct';
 
 beforeEach(() => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('[]', { headers: { 'Content-Type': 'application/json' } })),
-  );
+  // An account with a task, so that the list does not send it on to onboarding.
+  fakeBusinessBackend({ items: [item('a', { action_title: 'Send the renewal quote' })] });
+  // A consent return reaching the business area would close its window.
+  vi.spyOn(window, 'close').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 describe('PellomarProduct routes', () => {
@@ -20,6 +24,38 @@ describe('PellomarProduct routes', () => {
   ])('%s lands on %s', async (path, landed) => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
     expect(await screen.findByTestId('location')).toHaveTextContent(landed);
+  });
+
+  it.each([
+    ['/business/settings', 'Settings'],
+    ['/business/workflows/new/email-digest', 'Connect Gmail'],
+    ['/business/workflows/new/calendar-digest', 'Connect Google Calendar'],
+    ['/business/workflows/new/salesforce', 'Connect Salesforce'],
+    ['/business/workflows/wf-7', 'Workflow'],
+    ['/onboarding', 'Welcome to Pellomar'],
+  ])('%s shows the page "%s"', async (path, heading) => {
+    renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent(path);
+  });
+
+  it('/business/workflows/new lands on the Connectors tab', async () => {
+    renderWithProviders(<PellomarProduct />, {
+      session: signedInSession(),
+      path: '/business/workflows/new',
+    });
+    expect(await screen.findByTestId('location')).toHaveTextContent(
+      '/business/settings?settingsTab=connect-apps',
+    );
+  });
+
+  it('onboarding lets the user keep the list by hand', async () => {
+    fakeBusinessBackend();
+    renderWithProviders(<PellomarProduct />, { session: signedInSession(), path: '/onboarding' });
+    await userEvent.click(await screen.findByRole('button', { name: "I'll add tasks myself" }));
+    expect(localStorage.getItem(MANUAL_MODE_PREFERRED_KEY)).toBe('1');
+    expect(await screen.findByText(/Nothing left to do/)).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent(/^\/business\/action-items$/);
   });
 
   it('shows the signed-in user in the business frame', async () => {

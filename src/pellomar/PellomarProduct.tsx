@@ -1,8 +1,9 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { AuthRequiredRoute } from '../core/AuthRequiredRoute';
 import { ActionItemsPage } from './actionItems/ActionItemsPage';
-import { BusinessLayout } from './BusinessLayout';
+import { BusinessLayoutRoute } from './BusinessLayoutRoute';
 import { ScreenPlaceholder } from './components/shared/ScreenPlaceholder';
+import { OnboardingPlaceholderPage } from './OnboardingPlaceholderPage';
 import { PellomarAuthenticatedRedirect } from './PellomarAuthenticatedRedirect';
 
 export const DEFAULT_HOME_PATH = '/business/action-items';
@@ -34,7 +35,7 @@ export function PellomarProduct({
         path="/onboarding"
         element={
           <AuthRequiredRoute>
-            <ScreenPlaceholder title="Welcome to Pellomar" />
+            <OnboardingPlaceholderPage />
           </AuthRequiredRoute>
         }
       />
@@ -42,7 +43,7 @@ export function PellomarProduct({
         path="/business/*"
         element={
           <AuthRequiredRoute>
-            <BusinessLayout />
+            <BusinessLayoutRoute />
           </AuthRequiredRoute>
         }
       >

@@ -1,76 +1,69 @@
-import { useEffect, useState } from 'react';
-import appConfig from '../../core/config';
+// The list of open action items, read from the business area's data provider.
+import { memo } from 'react';
+import { clientKey, getDisplayText, type ActionItem } from '../actionItemHelpers';
+import { isFirstLoadPending, useActionItemsSidebar } from '../actionItemsData';
+import { InlineSpinner } from '../components/shared/InlineSpinner';
 import './ActionItemsPage.css';
 
-interface ListedItem {
-  id: string;
-  title: string;
-  status: string;
-}
+export const RETRY_LOAD_LABEL = 'Try again';
 
-type LoadState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'loaded'; items: ListedItem[] };
+const isOpen = (item: ActionItem): boolean => item.status === 'pending';
 
-const LOAD_FAILED_MESSAGE = 'Failed to load action items';
+/** Kept from re-rendering when a refresh hands back the same item object. */
+const ActionItemRow = memo(function ActionItemRow({ item }: { item: ActionItem }) {
+  return <li className="action-item-row">{getDisplayText(item).displayTitle}</li>;
+});
 
-function readItems(body: unknown): ListedItem[] {
-  const list = Array.isArray(body) ? (body as Array<Record<string, unknown> | null>) : [];
-  return list
-    .filter((raw): raw is Record<string, unknown> => Boolean(raw) && typeof raw === 'object')
-    .map((raw, index) => ({
-      id: String(raw.id ?? index),
-      title: String(raw.title || raw.action_item || 'Untitled task'),
-      status: String(raw.status ?? 'pending'),
-    }));
+/** The reason ends the sentence; a fixed fallback already reads as one. */
+function sentence(text: string): string {
+  return /[.!?…]$/.test(text) ? text : `${text}.`;
 }
 
 export function ActionItemsPage() {
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const sidebar = useActionItemsSidebar();
+  const { items, itemsLoading, itemsError, refreshActionItemsData } = sidebar;
+  const loading = itemsLoading || isFirstLoadPending(sidebar);
+  const open = items.filter(isOpen);
+  const loaded = sidebar.lastFetchedAt !== null;
 
-  useEffect(() => {
-    const controller = new AbortController();
-    fetch(`${appConfig.BACKEND_URL}/business/action-items`, {
-      credentials: 'include',
-      headers: { Accept: 'application/json' },
-      signal: controller.signal,
-    })
-      .then(async (response) => {
-        const body: unknown = await response.json().catch(() => null);
-        if (!response.ok) {
-          const error = (body as { error?: unknown } | null)?.error;
-          throw new Error(typeof error === 'string' && error ? error : LOAD_FAILED_MESSAGE);
-        }
-        setState({ kind: 'loaded', items: readItems(body) });
-      })
-      .catch((error: unknown) => {
-        if (controller.signal.aborted) return;
-        setState({
-          kind: 'failed',
-          message: error instanceof Error ? error.message : LOAD_FAILED_MESSAGE,
-        });
-      });
-    return () => controller.abort();
-  }, []);
+  const retry = () => {
+    refreshActionItemsData().catch(() => {});
+  };
 
   return (
     <section className="action-items-page" aria-labelledby="action-items-heading">
-      <h1 id="action-items-heading" className="action-items-heading">
-        Action items
-      </h1>
-      {state.kind === 'loading' ? <p role="status">Loading…</p> : null}
-      {state.kind === 'failed' ? <p role="alert">{state.message}</p> : null}
-      {state.kind === 'loaded' ? (
-        <ul className="action-items-list">
-          {state.items
-            .filter((item) => item.status === 'pending')
-            .map((item) => (
-              <li key={item.id} className="action-item-row">
-                {item.title}
-              </li>
-            ))}
+      <header className="action-items-header">
+        <h1 id="action-items-heading" className="action-items-heading">
+          Action items
+        </h1>
+        {loaded && open.length ? (
+          <span className="action-items-count">{`${open.length} open`}</span>
+        ) : null}
+      </header>
+
+      {loading ? <InlineSpinner text="Loading…" /> : null}
+
+      {itemsError && !itemsLoading ? (
+        <div className="action-items-load-error" role="alert">
+          <p className="action-items-load-error__text">{sentence(itemsError)}</p>
+          <button type="button" className="action-items-load-error__retry" onClick={retry}>
+            {RETRY_LOAD_LABEL}
+          </button>
+        </div>
+      ) : null}
+
+      {open.length ? (
+        <ul className="action-items-list" aria-label="Open tasks">
+          {open.map((item, index) => (
+            <ActionItemRow key={clientKey(item) || `row-${index}`} item={item} />
+          ))}
         </ul>
+      ) : null}
+
+      {loaded && !loading && !open.length ? (
+        <p className="action-items-empty">
+          Nothing left to do. New tasks from your meetings land here.
+        </p>
       ) : null}
     </section>
   );

@@ -5,7 +5,6 @@ describe('performerOAuthReturnPath', () => {
     ['no code', '?state=performer_gmail', null],
     ['a sign-in state', '?code=c&state=login', null],
     ['a connector state', '?code=c&state=business_zoom_popup', null],
-    ['a tail after the dot is not cut off', '?code=c&state=performer_gmail.x', null],
   ])('gives null for %s', (_, query, expected) => {
     expect(performerOAuthReturnPath(query)).toBe(expected);
   });
@@ -40,6 +39,12 @@ describe('performerOAuthReturnPath', () => {
     if (local !== null) localStorage.setItem(PERFORMER_RETURN_PATH_KEY, local);
     if (session !== null) sessionStorage.setItem(PERFORMER_RETURN_PATH_KEY, session);
     expect(performerOAuthReturnPath('?code=c1&state=performer_slack_popup')).toBe(expected);
+  });
+
+  it('reads the state before its nonce', () => {
+    expect(performerOAuthReturnPath('?code=c&state=performer_gmail_popup.n0nce')).toBe(
+      '/business/settings?code=c&state=performer_gmail_popup.n0nce',
+    );
   });
 
   it('carries the scope and replaces stale values of the saved query', () => {

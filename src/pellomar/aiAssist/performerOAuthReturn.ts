@@ -1,4 +1,4 @@
-import { PERFORMER_TOOL_STATES, stripOAuthStateSuffixes } from '../../core/services/oauthState';
+import { PERFORMER_TOOL_STATES, baseOAuthState } from '../../core/services/oauthState';
 import { readStored } from '../../core/services/webStorage';
 
 /** Where a tool consent started, kept in both storages so a new tab finds it too. */
@@ -11,7 +11,8 @@ const CARRIED_PARAMS = ['code', 'state', 'scope'] as const;
 export function performerOAuthReturnPath(query: string): string | null {
   const params = new URLSearchParams(query);
   const code = params.get('code');
-  const base = stripOAuthStateSuffixes(params.get('state') ?? '');
+  // Consent states carry the flow's nonce after the ".".
+  const base = baseOAuthState(params.get('state') ?? '');
   if (!code || !(PERFORMER_TOOL_STATES as readonly string[]).includes(base)) return null;
 
   const saved =

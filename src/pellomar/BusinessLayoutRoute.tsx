@@ -1,0 +1,17 @@
+import { ActionItemsSidebarProvider } from './actionItemsData';
+import { BusinessLayout } from './BusinessLayout';
+import { UsageLimitProvider } from './usageLimit/UsageLimitProvider';
+import { WhatsNewProvider } from './whatsNew/WhatsNewProvider';
+
+/** The business area: its shared state, mounted once so it survives moves between its pages. */
+export function BusinessLayoutRoute() {
+  return (
+    <UsageLimitProvider>
+      <ActionItemsSidebarProvider>
+        <WhatsNewProvider>
+          <BusinessLayout />
+        </WhatsNewProvider>
+      </ActionItemsSidebarProvider>
+    </UsageLimitProvider>
+  );
+}

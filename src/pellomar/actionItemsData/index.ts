@@ -1,0 +1,8 @@
+// The business area's shared action-items data and the pure functions the pages use on it.
+export * from './ActionItemsSidebarProvider';
+export * from './applyStatusChange';
+export * from './mergeItems';
+export * from './mutationGuard';
+export * from './sourceNav';
+export * from './workflowStatus';
+export * from './workflowSync';

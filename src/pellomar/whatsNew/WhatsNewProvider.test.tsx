@@ -1,0 +1,66 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { StaticSessionProvider, type SessionState } from '../../core/services/session';
+import { makeSession, signedInSession } from '../../test/renderWithProviders';
+import {
+  QUICK_CAPTURE_NOTE_ID,
+  WHATS_NEW_SEEN_KEY_PREFIX,
+  WhatsNewProvider,
+  useWhatsNew,
+} from './WhatsNewProvider';
+
+function renderWhatsNew(session: SessionState = signedInSession()) {
+  return renderHook(() => useWhatsNew(), {
+    wrapper: ({ children }: { children?: ReactNode }) => (
+      <StaticSessionProvider value={session}>
+        <WhatsNewProvider>{children}</WhatsNewProvider>
+      </StaticSessionProvider>
+    ),
+  });
+}
+
+describe('WhatsNewProvider', () => {
+  it('counts the quick-capture note as new until it is marked seen, per user', () => {
+    const { result } = renderWhatsNew();
+    expect(result.current).toMatchObject({
+      userId: 'user-1',
+      unseenIds: [QUICK_CAPTURE_NOTE_ID],
+      hasUnseen: true,
+    });
+    act(() => result.current?.markSeen([QUICK_CAPTURE_NOTE_ID]));
+    expect(result.current?.hasUnseen).toBe(false);
+    expect(JSON.parse(localStorage.getItem(`${WHATS_NEW_SEEN_KEY_PREFIX}user-1`) ?? '')).toEqual([
+      QUICK_CAPTURE_NOTE_ID,
+    ]);
+    expect(renderWhatsNew().result.current?.hasUnseen).toBe(false);
+  });
+
+  it('keeps what was stored before when marking more', () => {
+    localStorage.setItem(`${WHATS_NEW_SEEN_KEY_PREFIX}user-1`, JSON.stringify(['older']));
+    const { result } = renderWhatsNew();
+    act(() => result.current?.markSeen([QUICK_CAPTURE_NOTE_ID, 'older']));
+    expect(JSON.parse(localStorage.getItem(`${WHATS_NEW_SEEN_KEY_PREFIX}user-1`) ?? '')).toEqual([
+      'older',
+      QUICK_CAPTURE_NOTE_ID,
+    ]);
+  });
+
+  it.each([
+    ['damaged JSON', '[quick'],
+    ['a value that is no list', '{"quick-capture":true}'],
+  ])('reads %s as nothing seen', (_, stored) => {
+    localStorage.setItem(`${WHATS_NEW_SEEN_KEY_PREFIX}user-1`, stored);
+    expect(renderWhatsNew().result.current?.hasUnseen).toBe(true);
+  });
+
+  it('uses "anon" for a user without id or e-mail', () => {
+    const { result } = renderWhatsNew(makeSession({ isAuthenticated: true }));
+    act(() => result.current?.markSeen([QUICK_CAPTURE_NOTE_ID]));
+    expect(result.current?.userId).toBe('');
+    expect(localStorage.getItem(`${WHATS_NEW_SEEN_KEY_PREFIX}anon`)).not.toBeNull();
+  });
+
+  it('gives null outside the provider', () => {
+    expect(renderHook(() => useWhatsNew()).result.current).toBeNull();
+  });
+});

@@ -16,7 +16,7 @@ import type { SourceMessage } from '../../businessApi';
 import { SourceContentText } from './sourceContent/SourceContentText';
 import { SourceCopyButton } from './sourceContent/SourceCopyButton';
 import { SourceFindBar } from './sourceContent/SourceFindBar';
-import { SourceLoadingLine } from './sourceContent/SourceLoadingLine';
+import { InlineSpinner } from './InlineSpinner';
 import {
   NO_SOURCE_CONTENT_TEXT,
   cleanTableArtifacts,
@@ -153,7 +153,7 @@ export function SourceContentAccordion({
   const renderBody = () => {
     if (!cacheEntry)
       return <p className="business-source-content__empty">{NO_SOURCE_CONTENT_TEXT}</p>;
-    if (cacheEntry.loading) return <SourceLoadingLine text={LOADING_CONTENT_TEXT} />;
+    if (cacheEntry.loading) return <InlineSpinner text={LOADING_CONTENT_TEXT} />;
     if (cacheEntry.error) {
       return (
         <p className="business-source-content__error" role="alert">

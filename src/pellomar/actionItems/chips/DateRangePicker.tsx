@@ -20,7 +20,7 @@ import {
   type YmdParts,
 } from '../../components/shared/dates';
 import { MONTH_NAMES } from '../../model/dateLabels';
-import { floatingStyle, usePopoverPlacement } from '../../settings/lookback/usePopoverPlacement';
+import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
 import { DAYS_PER_WEEK, movedDay, ymdKey as keyOf } from '../pickers/calendarKeys';
 import { NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL, WEEKDAY_LABELS } from '../pickers/pickerTexts';
 import {
@@ -92,7 +92,7 @@ export const DateRangePicker = memo(function DateRangePicker({
   const [focusKey, setFocusKey] = useState(() => normalizeYmd(from) || today);
   const wantsFocus = useRef(true);
   const monthKey = `${shown.year}-${shown.monthIndex}`;
-  const placement = usePopoverPlacement(true, anchorRef, dialogRef, monthKey);
+  const placement = useAnchoredPlacement(true, anchorRef, dialogRef, 'auto', 'start', monthKey);
   const placed = placement !== null;
   const titleId = `${id}-title`;
 

@@ -10,8 +10,7 @@ import {
   type FocusEvent,
   type RefObject,
 } from 'react';
-import { floatingStyle } from '../../settings/lookback/usePopoverPlacement';
-import { useAnchoredPlacement } from '../pickers/useAnchoredPlacement';
+import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
 import { focusMenuItem, type MenuFocusTarget } from './menuKeyboard';
 
 interface HeaderMenuPanelOptions {

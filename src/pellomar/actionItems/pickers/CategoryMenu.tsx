@@ -10,7 +10,6 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { floatingStyle } from '../../settings/lookback/usePopoverPlacement';
 import {
   CATEGORY_NAME_MAX_LENGTH,
   categoryMenuOptions,
@@ -24,7 +23,7 @@ import {
   CATEGORY_OPTIONS_LABEL,
   SELECT_CATEGORY_TEXT,
 } from './pickerTexts';
-import { useAnchoredPlacement } from './useAnchoredPlacement';
+import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
 import { useOutsidePress } from './useOutsidePress';
 import './CategoryMenu.css';
 

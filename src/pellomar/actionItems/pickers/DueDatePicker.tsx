@@ -19,7 +19,6 @@ import {
 } from '../../components/shared/dates';
 import type { PopoverAlign, PopoverPlacementMode } from '../../components/shared/placePopover';
 import { MONTH_NAMES } from '../../model/dateLabels';
-import { floatingStyle } from '../../settings/lookback/usePopoverPlacement';
 import { DAYS_PER_WEEK, movedDay, ymdKey } from './calendarKeys';
 import {
   CHOOSE_DUE_DATE_LABEL,
@@ -28,7 +27,7 @@ import {
   PREVIOUS_MONTH_LABEL,
   WEEKDAY_LABELS,
 } from './pickerTexts';
-import { useAnchoredPlacement } from './useAnchoredPlacement';
+import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
 import { useOutsidePress } from './useOutsidePress';
 import './DueDatePicker.css';
 

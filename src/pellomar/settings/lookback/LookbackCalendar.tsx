@@ -17,7 +17,7 @@ import {
   PREVIOUS_MONTH_LABEL,
   WEEKDAY_LABELS,
 } from './lookbackTexts';
-import { floatingStyle, usePopoverPlacement } from './usePopoverPlacement';
+import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
 
 interface LookbackCalendarProps {
   id: string;
@@ -95,7 +95,7 @@ export function LookbackCalendar({
   );
   const wantsFocus = useRef(true);
   const monthKey = `${shown.year}-${shown.monthIndex}`;
-  const placement = usePopoverPlacement(true, anchorRef, dialogRef, monthKey);
+  const placement = useAnchoredPlacement(true, anchorRef, dialogRef, 'auto', 'start', monthKey);
   const titleId = `${id}-title`;
 
   const cells = buildMonthGrid(shown.year, shown.monthIndex).map((cell) => ({

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 
 import { createPortal } from 'react-dom';
 import { formatLookbackDays } from './lookbackDays';
 import { PRESET_MENU_LABEL, SELECTED_DATE_TEXT } from './lookbackTexts';
-import { floatingStyle, usePopoverPlacement } from './usePopoverPlacement';
+import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
 
 interface LookbackPresetMenuProps {
   id: string;
@@ -27,7 +27,7 @@ export function LookbackPresetMenu({
   onClose,
 }: LookbackPresetMenuProps) {
   const listRef = useRef<HTMLUListElement>(null);
-  const placement = usePopoverPlacement(true, anchorRef, listRef);
+  const placement = useAnchoredPlacement(true, anchorRef, listRef);
   const showSelectedDate = selected === null;
   const optionCount = presets.length + (showSelectedDate ? 1 : 0);
   const [active, setActive] = useState(() => {

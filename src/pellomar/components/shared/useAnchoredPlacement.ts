@@ -1,32 +1,33 @@
 import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 import {
   placePopover,
+  type PopoverAlign,
   type PopoverPlacement,
-  type PopoverPlacementOptions,
-} from '../../components/shared/placePopover';
-
-const PLACEMENT: PopoverPlacementOptions = { placement: 'auto', align: 'start' };
+  type PopoverPlacementMode,
+} from './placePopover';
 
 /**
- * Keeps an open pop-over placed beside its anchor: on opening, on its own resize, on window
- * resize and on any scroll. `layoutKey` places it again when its content changes size class
- * (the calendar's month). Null until the first placement and while closed.
+ * Keeps a mounted, fixed-position pop-over beside its anchor: placed before the first paint,
+ * then again when it changes size, the window is resized, anything scrolls, or `layoutKey`
+ * changes. Null until placed, and always null while `enabled` is false.
  */
-export function usePopoverPlacement(
-  open: boolean,
-  anchorRef: RefObject<HTMLElement | null>,
+export function useAnchoredPlacement(
+  enabled: boolean,
+  anchorRef: RefObject<HTMLElement | null> | undefined,
   popoverRef: RefObject<HTMLElement | null>,
+  placement: PopoverPlacementMode = 'auto',
+  align: PopoverAlign = 'start',
   layoutKey?: string,
 ): PopoverPlacement | null {
-  const [placement, setPlacement] = useState<PopoverPlacement | null>(null);
+  const [position, setPosition] = useState<PopoverPlacement | null>(null);
 
   useLayoutEffect(() => {
-    if (!open) return undefined;
+    if (!enabled || !anchorRef) return undefined;
     const place = () =>
-      setPlacement(placePopover(anchorRef.current, popoverRef.current, PLACEMENT));
+      setPosition(placePopover(anchorRef.current, popoverRef.current, { placement, align }));
     place();
     window.addEventListener('resize', place);
-    // Capture: a scroll of any element, not only the document, moves the anchor.
+    // Capture: the scroll of any container moves the anchor, not only the document's.
     document.addEventListener('scroll', place, true);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
     if (observer && popoverRef.current) observer.observe(popoverRef.current);
@@ -34,11 +35,12 @@ export function usePopoverPlacement(
       window.removeEventListener('resize', place);
       document.removeEventListener('scroll', place, true);
       observer?.disconnect();
-      setPlacement(null);
+      // A reopened pop-over starts hidden again until it is placed.
+      setPosition(null);
     };
-  }, [open, anchorRef, popoverRef, layoutKey]);
+  }, [enabled, anchorRef, popoverRef, placement, align, layoutKey]);
 
-  return open ? placement : null;
+  return enabled ? position : null;
 }
 
 // Until the first placement the pop-over is laid out far off-screen, so it can be measured

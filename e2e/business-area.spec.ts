@@ -37,7 +37,10 @@ test.describe('the business area', () => {
     await list.openSidebar();
     await expect(list.sidebar.getByRole('link', { name: 'Pellomar' })).toBeVisible();
     await expect(list.sidebar.getByText('Dana Whitfield')).toBeVisible();
-    await expect(list.sidebar.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await list.sidebar.getByText('Dana Whitfield').hover();
+    await expect(
+      page.getByRole('menu', { name: 'Account' }).getByRole('menuitem', { name: 'Sign out' }),
+    ).toBeVisible();
     await list.closeSidebar();
   });
 

@@ -57,7 +57,7 @@ describe('BusinessLayout: onboarding gate', () => {
   ])('shows the page for %s', async (_, path, data) => {
     fakeBusinessBackend(data);
     renderAt(path);
-    expect(await screen.findByText(/Nothing left to do/)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Action items' })).toBeInTheDocument();
     expect(location()).toBe(path);
   });
 
@@ -114,13 +114,16 @@ describe('BusinessLayout: sidebar', () => {
     expect(container.querySelector('.business-sidebar-panel-toggle__dot')).toBeNull();
   });
 
-  it('signs out from the sidebar', async () => {
+  it('holds the task views and signs out from the account menu at its foot', async () => {
     const assign = vi.spyOn(pageNavigation, 'assign').mockImplementation(() => {});
     const session = signedInSession();
     renderAt(LIST_PATH, session);
     await screen.findByText('Call Priya');
     await userEvent.click(toggle());
-    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    const sidebar = screen.getByRole('complementary', { name: 'Business navigation' });
+    expect(within(sidebar).getByRole('navigation', { name: 'Task views' })).toBeInTheDocument();
+    await userEvent.hover(within(sidebar).getByRole('button', { name: /Dana Whitfield/ }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Sign out' }));
     expect(session.setUser).toHaveBeenCalledWith(null);
     expect(session.setIsAuthenticated).toHaveBeenCalledWith(false);
     await waitFor(() => expect(assign).toHaveBeenCalledWith('/'));

@@ -1,14 +1,13 @@
 // The frame of every business page: the sidebar with its toggle, the routed page, and the gate
 // that sends an account with nothing in it to onboarding.
-import { LogOut, PanelLeft } from 'lucide-react';
+import { PanelLeft } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { Link, Outlet, useLocation, useNavigate } from 'react-router';
+import { Outlet, useLocation, useNavigate } from 'react-router';
 import { FullPageSpinner } from '../core/components/FullPageSpinner';
 import { getDesktopBridge } from '../core/desktop/desktopBridge';
-import { logout } from '../core/services/authApi';
 import { useSession, type SessionUser } from '../core/services/session';
+import { SidebarAccountMenuWithWhatsNew } from './accountMenu/SidebarAccountMenuWithWhatsNew';
 import {
-  buildActionItemsPath,
   isActionItemsPath,
   isOnboardingConnectSetup,
   isSettingsOrWorkflowsPath,
@@ -19,6 +18,7 @@ import { usePerformerOAuthReturn } from './aiAssist/usePerformerOAuthReturn';
 import { onboardingGate } from './onboardingGate';
 import { RefreshItemsOnRouteChange } from './RefreshItemsOnRouteChange';
 import { SidebarBrandLink } from './settings/SidebarBrandLink';
+import { SidebarTaskViewsNav } from './sidebar/SidebarTaskViewsNav';
 import { useWhatsNew } from './whatsNew/WhatsNewProvider';
 import './BusinessLayout.css';
 
@@ -73,52 +73,10 @@ function AccountAvatar({ user }: { user: SessionUser }) {
   );
 }
 
-/** Until the account menu arrives: who is signed in, and the way out. */
-function SidebarAccount({ user, onSignOut }: { user: SessionUser; onSignOut: () => void }) {
-  const name = user.name?.trim() || user.email;
-  return (
-    <div className="business-sidebar-account">
-      <div className="business-sidebar-account__identity">
-        <AccountAvatar user={user} />
-        <div className="business-sidebar-account__text">
-          <span className="business-sidebar-account__name">{name}</span>
-          {name !== user.email ? (
-            <span className="business-sidebar-account__email">{user.email}</span>
-          ) : null}
-        </div>
-      </div>
-      <button type="button" className="business-sidebar-account__signout" onClick={onSignOut}>
-        <LogOut size={15} aria-hidden="true" />
-        <span>Sign out</span>
-      </button>
-    </div>
-  );
-}
-
-/** Until the task views arrive: the way back to the whole list, with its open count. */
-function SidebarListLink({ openCount, current }: { openCount: number; current: boolean }) {
-  return (
-    <nav className="business-sidebar-views" aria-label="Lists">
-      <Link
-        to={buildActionItemsPath()}
-        className={classes(
-          'business-sidebar-views__item',
-          current && 'business-sidebar-views__item--active',
-        )}
-        aria-current={current ? 'page' : undefined}
-      >
-        <span className="business-sidebar-views__label">All tasks</span>
-        {openCount > 0 ? <span className="business-sidebar-views__count">{openCount}</span> : null}
-      </Link>
-    </nav>
-  );
-}
-
 export function BusinessLayout() {
   usePerformerOAuthReturn();
-  const { items, workflows, itemsLoading, lastFetchedAt, itemsError, sourceNav } =
-    useActionItemsSidebar();
-  const { user, setUser, setIsAuthenticated } = useSession();
+  const { items, workflows, itemsLoading, lastFetchedAt, itemsError } = useActionItemsSidebar();
+  const { user } = useSession();
   const hasUnseen = useWhatsNew()?.hasUnseen === true;
   const location = useLocation();
   const navigate = useNavigate();
@@ -161,12 +119,6 @@ export function BusinessLayout() {
   const sidebarShown = hasSidebar && !sidebarHidden;
   const dotShown = collapsed && hasUnseen;
 
-  const signOut = () => {
-    setUser(null);
-    setIsAuthenticated(false);
-    void logout();
-  };
-
   return (
     <div
       className={classes(
@@ -184,13 +136,14 @@ export function BusinessLayout() {
             <SidebarBrandLink />
           </div>
           <div className="business-sidebar-body">
-            <SidebarListLink openCount={sourceNav.totalCount} current={onActionItemsPage} />
+            <SidebarTaskViewsNav items={items} />
           </div>
-          {user ? (
-            <div className="business-sidebar-footer">
-              <SidebarAccount user={user} onSignOut={signOut} />
-            </div>
-          ) : null}
+          <div className="business-sidebar-footer">
+            <SidebarAccountMenuWithWhatsNew
+              userName={user?.name?.trim() ?? ''}
+              userEmail={user?.email?.trim() ?? ''}
+            />
+          </div>
         </aside>
       ) : null}
       <main className={classes('content', toggleShown && 'content--with-sidebar-toggle')}>

@@ -3,10 +3,14 @@ import type { ReactNode } from 'react';
 import { StaticSessionProvider, type SessionState } from '../../core/services/session';
 import { makeSession, signedInSession } from '../../test/renderWithProviders';
 import {
+  MEET_NOTES_NOTE_ID,
   QUICK_CAPTURE_NOTE_ID,
   WHATS_NEW_SEEN_KEY_PREFIX,
   WhatsNewProvider,
+  releaseNotes,
   useWhatsNew,
+  visibleReleases,
+  type ReleaseNote,
 } from './WhatsNewProvider';
 
 function renderWhatsNew(session: SessionState = signedInSession()) {
@@ -62,5 +66,51 @@ describe('WhatsNewProvider', () => {
 
   it('gives null outside the provider', () => {
     expect(renderHook(() => useWhatsNew()).result.current).toBeNull();
+  });
+});
+
+describe('release notes', () => {
+  it('are unique by id, newest first, with exactly two notes that ask for an action', () => {
+    const notes = releaseNotes.flatMap((release) => release.items);
+    expect(new Set(notes.map((note) => note.id)).size).toBe(notes.length);
+    expect(notes.filter((note) => note.info !== true).map((note) => note.id)).toEqual([
+      MEET_NOTES_NOTE_ID,
+      QUICK_CAPTURE_NOTE_ID,
+    ]);
+    const versions = releaseNotes.map((release) =>
+      release.version.split('.').reduce((sum, part) => sum * 1000 + Number(part), 0),
+    );
+    expect(versions).toEqual([...versions].sort((a, b) => b - a));
+  });
+
+  it('show informational notes and the active actionable ones, dropping emptied releases', () => {
+    const notes: ReleaseNote[] = [
+      { version: '3', date: '', items: [{ id: 'a', title: 'A', description: '' }] },
+      {
+        version: '2',
+        date: '',
+        items: [
+          { id: 'b', title: 'B', description: '' },
+          { id: 'c', title: 'C', description: '', info: true },
+        ],
+      },
+      { version: '1', date: '', items: [{ id: 'd', title: 'D', description: '' }] },
+    ];
+    expect(
+      visibleReleases(notes, ['d']).map((release) => [
+        release.version,
+        release.items.map((note) => note.id),
+      ]),
+    ).toEqual([
+      ['2', ['c']],
+      ['1', ['d']],
+    ]);
+  });
+
+  it('leave the Meet note out until the Meet offer can be made', () => {
+    const { result } = renderWhatsNew();
+    const ids = result.current?.releases.flatMap((release) => release.items.map((note) => note.id));
+    expect(ids).toContain(QUICK_CAPTURE_NOTE_ID);
+    expect(ids).not.toContain(MEET_NOTES_NOTE_ID);
   });
 });

@@ -8,13 +8,152 @@ import { userStorageKey } from '../model/userKey';
 
 export const WHATS_NEW_SEEN_KEY_PREFIX = 'lumarith.whatsNew.seen.v1:';
 export const QUICK_CAPTURE_NOTE_ID = 'quick-capture';
+export const MEET_NOTES_NOTE_ID = 'meet-gemini-notes';
 
-/** The notes that ask for an action and are on offer to every user. */
+export interface ReleaseNoteItem {
+  id: string;
+  title: string;
+  description: string;
+  /** Informational; an actionable note has none. */
+  info?: true;
+  tip?: string;
+}
+
+export interface ReleaseNote {
+  version: string;
+  /** YYYY-MM-DD, a local calendar date. */
+  date: string;
+  items: ReleaseNoteItem[];
+}
+
+/** Newest first. */
+export const releaseNotes: readonly ReleaseNote[] = [
+  {
+    version: '0.1.18',
+    date: '2025-11-18',
+    items: [
+      {
+        id: 'add-filter',
+        title: 'Pin your own task views',
+        description:
+          'Use "Add filter" in the sidebar to keep a source, a category or AI Actions one click away.',
+        info: true,
+      },
+      {
+        id: 'task-source-note',
+        title: 'See where a task came from',
+        description:
+          'Task details now name the meeting or e-mail each task was taken from, with the passage itself.',
+        info: true,
+      },
+    ],
+  },
+  {
+    version: '0.1.17',
+    date: '2025-11-04',
+    items: [
+      {
+        id: MEET_NOTES_NOTE_ID,
+        title: 'Tasks from Gemini notes in Google Meet',
+        description:
+          'Calls without a transcript can still give you tasks: let Pellomar read the notes Gemini takes in Google Meet.',
+        tip: 'You can change this at any time under Connectors.',
+      },
+    ],
+  },
+  {
+    version: '0.1.16',
+    date: '2025-10-21',
+    items: [
+      {
+        id: QUICK_CAPTURE_NOTE_ID,
+        title: 'Quick capture from any app',
+        description:
+          'Select text in any app and press the capture hotkey to turn it into a task, without switching windows.',
+        tip: 'Pellomar asks for accessibility access so it can read your selection.',
+      },
+    ],
+  },
+  {
+    version: '0.1.15',
+    date: '2025-10-07',
+    items: [
+      {
+        id: 'ai-actions-assist',
+        title: 'AI Actions Assist',
+        description:
+          'AI prepares the e-mail, Slack message, CRM update or invite a task calls for; you review it and send.',
+        info: true,
+      },
+    ],
+  },
+  {
+    version: '0.1.12',
+    date: '2025-09-09',
+    items: [
+      {
+        id: 'notion-source',
+        title: 'Notion meeting notes',
+        description: 'Connect Notion to draw tasks from the meeting notes you keep there.',
+        info: true,
+      },
+    ],
+  },
+  {
+    version: '0.1.10',
+    date: '2025-08-19',
+    items: [
+      {
+        id: 'capture-notifications',
+        title: 'Capture notifications',
+        description:
+          'The desktop app tells you when a captured task is ready; click the notice to open it.',
+        info: true,
+      },
+    ],
+  },
+  {
+    version: '0.1.0',
+    date: '2025-06-30',
+    items: [
+      {
+        id: 'desktop-app',
+        title: 'The Pellomar desktop app',
+        description: 'Pellomar runs as a desktop app on macOS, with its own window and tray icon.',
+        info: true,
+      },
+    ],
+  },
+];
+
+export const LATEST_RELEASE_VERSION = releaseNotes[0]?.version ?? '';
+
+/**
+ * The notes that ask for an action and are on offer to every user. The Meet note joins them
+ * once the Meet notes offer can tell whether the user has a Meet connector.
+ */
 const ACTIVE_ACTIONABLE_NOTE_IDS: readonly string[] = [QUICK_CAPTURE_NOTE_ID];
+
+/** Each release with its informational notes and its active actionable ones; empty ones dropped. */
+export function visibleReleases(
+  notes: readonly ReleaseNote[],
+  activeActionableIds: readonly string[],
+): ReleaseNote[] {
+  const active = new Set(activeActionableIds);
+  return notes
+    .map((release) => ({
+      ...release,
+      items: release.items.filter((note) => note.info === true || active.has(note.id)),
+    }))
+    .filter((release) => release.items.length > 0);
+}
+
+const RELEASES = visibleReleases(releaseNotes, ACTIVE_ACTIONABLE_NOTE_IDS);
 
 export interface WhatsNewState {
   /** The user's id, else e-mail; "" when neither is known. */
   userId: string;
+  releases: readonly ReleaseNote[];
   unseenIds: string[];
   hasUnseen: boolean;
   markSeen: (ids: readonly string[]) => void;
@@ -60,8 +199,10 @@ export function WhatsNewProvider({ children }: { children?: ReactNode }) {
 
   const value = useMemo<WhatsNewState>(() => {
     const seenSet = new Set(seen);
-    const unseenIds = ACTIVE_ACTIONABLE_NOTE_IDS.filter((id) => !seenSet.has(id));
-    return { userId, unseenIds, hasUnseen: unseenIds.length > 0, markSeen };
+    const unseenIds = RELEASES.flatMap((release) => release.items)
+      .filter((note) => note.info !== true && !seenSet.has(note.id))
+      .map((note) => note.id);
+    return { userId, releases: RELEASES, unseenIds, hasUnseen: unseenIds.length > 0, markSeen };
   }, [seen, userId, markSeen]);
 
   return <WhatsNewContext.Provider value={value}>{children}</WhatsNewContext.Provider>;

@@ -1,0 +1,108 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { ActionItemsPageModel } from './page-models/action-items-page';
+import { ConsentPageModel } from './page-models/consent-page';
+import { SignInPageModel } from './page-models/sign-in-page';
+import { expect, expectPath, test } from './fixtures';
+
+const DEMO_EMAIL = 'dana@example.com';
+const LIST_PATH = '/business/action-items';
+
+async function signInToList(page: Page): Promise<ActionItemsPageModel> {
+  const signIn = new SignInPageModel(page);
+  await signIn.open('/');
+  await signIn.continueWithGoogle.click();
+  await new ConsentPageModel(page).allowAs(DEMO_EMAIL);
+  await expectPath(page, LIST_PATH);
+  const list = new ActionItemsPageModel(page);
+  await list.expectShown();
+  return list;
+}
+
+const taskViews = (list: ActionItemsPageModel) =>
+  list.sidebar.getByRole('navigation', { name: 'Task views' });
+
+const accountRow = (list: ActionItemsPageModel) =>
+  list.sidebar.getByRole('button', { name: /Dana Whitfield/ });
+
+test.describe('the sidebar', () => {
+  test('a pinned filter is still there after a reload and opens its view', async ({ page }) => {
+    const list = await signInToList(page);
+    await list.openSidebar();
+    const views = taskViews(list);
+    await views.getByRole('button', { name: 'Add filter' }).click();
+    const picker = page.getByRole('listbox', { name: 'Add a filter' });
+    await picker.getByRole('option', { name: 'Source ›' }).click();
+    await picker.getByRole('option', { name: 'Zoom recordings' }).click();
+    await expect(picker).toBeHidden();
+    await expect(views.getByRole('button', { name: 'Zoom recordings', exact: true })).toBeVisible();
+
+    await page.reload();
+    await list.expectShown();
+    await list.openSidebar();
+    const pinned = taskViews(list).getByRole('button', {
+      name: 'Zoom recordings',
+      exact: true,
+    });
+    await expect(pinned).toBeVisible();
+    await pinned.click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('workflow')).toBeTruthy();
+    await expect(pinned).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the Starred view leads to the starred filter and back', async ({ page }) => {
+    const list = await signInToList(page);
+    await list.openSidebar();
+    const starred = taskViews(list).getByRole('button', { name: /^Starred/ });
+    await expect(starred).toContainText('3');
+    await starred.click();
+    await expectPath(page, `${LIST_PATH}?starred=1`);
+    await expect(starred).toHaveAttribute('aria-current', 'page');
+    await starred.click();
+    await expectPath(page, LIST_PATH);
+    await expect(starred).not.toHaveAttribute('aria-current', 'page');
+  });
+
+  test('signs out from the account menu', async ({ page, backend }) => {
+    const list = await signInToList(page);
+    await list.openSidebar();
+    await accountRow(list).hover();
+    const menu = page.getByRole('menu', { name: 'Account' });
+    await expect(menu).toBeVisible();
+    await menu.getByRole('menuitem', { name: 'Sign out' }).click();
+
+    await new SignInPageModel(page).expectShown();
+    await expectPath(page, '/');
+    expect(await backend.requests('/logout')).toHaveLength(1);
+  });
+
+  test('the account menu works from the keyboard', async ({ page }) => {
+    const list = await signInToList(page);
+    await list.openSidebar();
+    await accountRow(list).focus();
+    const menu = page.getByRole('menu', { name: 'Account' });
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem', { name: 'Settings' })).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(menu.getByRole('menuitem', { name: 'Sign out' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(accountRow(list)).toBeFocused();
+  });
+
+  test('passes an accessibility check with the picker and the account menu open', async ({
+    page,
+  }) => {
+    const list = await signInToList(page);
+    await list.openSidebar();
+    await taskViews(list).getByRole('button', { name: 'Add filter' }).click();
+    await expect(page.getByRole('listbox', { name: 'Add a filter' })).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await accountRow(list).hover();
+    await expect(page.getByRole('menu', { name: 'Account' })).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+});

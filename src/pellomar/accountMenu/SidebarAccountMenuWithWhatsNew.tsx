@@ -1,0 +1,13 @@
+import { useWhatsNew, WhatsNewProvider } from '../whatsNew/WhatsNewProvider';
+import { SidebarAccountMenu, type SidebarAccountMenuProps } from './SidebarAccountMenu';
+
+/** The account menu, with a what's-new provider of its own when none is mounted above it. */
+export function SidebarAccountMenuWithWhatsNew(props: SidebarAccountMenuProps) {
+  const whatsNew = useWhatsNew();
+  if (whatsNew) return <SidebarAccountMenu {...props} />;
+  return (
+    <WhatsNewProvider>
+      <SidebarAccountMenu {...props} />
+    </WhatsNewProvider>
+  );
+}

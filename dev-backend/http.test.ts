@@ -1,4 +1,11 @@
-import { escapeHtml, isValidEmail, parseCookies } from './http.ts';
+import {
+  bodyLimitFor,
+  escapeHtml,
+  isValidEmail,
+  MAX_BODY_BYTES,
+  MAX_UPLOAD_BYTES,
+  parseCookies,
+} from './http.ts';
 
 describe('parseCookies', () => {
   it.each([
@@ -36,5 +43,17 @@ describe('isValidEmail', () => {
     [`${'a'.repeat(250)}@b.co`, false],
   ])('%j is %s', (value, valid) => {
     expect(isValidEmail(value)).toBe(valid);
+  });
+});
+
+describe('bodyLimitFor', () => {
+  it.each([
+    ['multipart/form-data; boundary=x', MAX_UPLOAD_BYTES],
+    ['Multipart/Form-Data', MAX_UPLOAD_BYTES],
+    ['application/json', MAX_BODY_BYTES],
+    ['text/plain; charset=multipart/form-data', MAX_BODY_BYTES],
+    [undefined, MAX_BODY_BYTES],
+  ])('%s may carry %i bytes', (type, limit) => {
+    expect(bodyLimitFor(type)).toBe(limit);
   });
 });

@@ -8,6 +8,8 @@ export interface Answer {
 }
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** Uploads (a two-minute recording, context files) may be larger than a JSON body. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
 export function json(status: number, value: unknown, headers: Answer['headers'] = {}): Answer {
   return {
@@ -81,7 +83,15 @@ export type RequestBody =
 
 export type BodyResult = { ok: true; body: RequestBody } | { ok: false; answer: Answer };
 
-export function readBody(req: IncomingMessage, limitBytes = MAX_BODY_BYTES): Promise<BodyResult> {
+export function bodyLimitFor(contentType: string | undefined): number {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'multipart/form-data' ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
+}
+
+export function readBody(
+  req: IncomingMessage,
+  limitBytes = bodyLimitFor(req.headers['content-type']),
+): Promise<BodyResult> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -1,4 +1,6 @@
 // `npm run dev-backend`: PORT, DEV_BACKEND_TEST_MODE=1 and DEV_BACKEND_WEB_ORIGIN (comma list).
+import { DEMO_USER_EMAIL } from './fixtures/seed.ts';
+import { seedBulkItems } from './fixtures/bulkItems.ts';
 import { startDevBackend } from './server.ts';
 
 const DEFAULT_PORT = 8080;
@@ -28,6 +30,13 @@ const backend = await startDevBackend({
   testMode,
   webOrigins,
 });
+
+// DEV_BACKEND_SEED_ITEMS=5000 gives the demo user that many more items, to try the list at scale.
+const bulkCount = Number(process.env.DEV_BACKEND_SEED_ITEMS ?? '');
+if (Number.isInteger(bulkCount) && bulkCount > 0) {
+  const demo = backend.store.findUserByEmail(DEMO_USER_EMAIL);
+  if (demo) seedBulkItems(backend.store, demo.id, bulkCount);
+}
 
 console.log(
   `dev-backend listening on ${backend.url} (web origins: ${webOrigins.join(', ')}; test controls ${testMode ? 'on' : 'off'})`,

@@ -9,6 +9,7 @@ import type {
 import type { ActionItemRecord } from '../records.ts';
 import { NEW_EMAIL } from '../testing.ts';
 import { FIXTURE_TRANSCRIPT } from './businessFixtures.ts';
+import { chooseTranscript } from './businessItems.ts';
 import { startBusinessBackend, type BusinessHarness } from './businessTesting.ts';
 
 let harness: BusinessHarness;
@@ -307,21 +308,50 @@ describe('source messages and their texts', () => {
 });
 
 describe('drafting stand-ins', () => {
-  it('transcribes a recording sent as a form, and says nothing for an empty one', async () => {
+  const recording = (bytes: BlobPart[], filename = 'recording.webm') => {
     const form = new FormData();
-    form.append('audio', new Blob(['RIFF....WEBM'], { type: 'audio/webm' }), 'recording.webm');
-    expect(await harness.request('POST', 'action-items/transcribe-audio', form)).toEqual({
+    form.append('audio', new Blob(bytes, { type: 'audio/webm' }), filename);
+    return form;
+  };
+  const textPart = () => {
+    const form = new FormData();
+    form.append('audio', 'x');
+    return form;
+  };
+
+  it('transcribes a recording sent as a form: the chosen transcript, else the fixed one', async () => {
+    const audio = recording([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0xff, 0x00])]);
+    expect(await harness.request('POST', 'action-items/transcribe-audio', audio)).toEqual({
       status: 200,
       body: { transcript: FIXTURE_TRANSCRIPT },
     });
-    const empty = new FormData();
-    empty.append('audio', new Blob([]), 'recording.webm');
-    expect((await harness.request('POST', 'action-items/transcribe-audio', empty)).body).toEqual({
-      transcript: '',
+    chooseTranscript(harness.backend.store, '  Call Hiro about the migration.  ');
+    expect((await harness.request('POST', 'action-items/transcribe-audio', audio)).body).toEqual({
+      transcript: 'Call Hiro about the migration.',
     });
-    expect(
-      (await harness.request('POST', 'action-items/transcribe-audio', { audio: 'x' })).status,
-    ).toBe(400);
+    chooseTranscript(harness.backend.store, '');
+    expect((await harness.request('POST', 'action-items/transcribe-audio', audio)).body).toEqual({
+      transcript: FIXTURE_TRANSCRIPT,
+    });
+  });
+
+  it('takes a recording larger than a JSON body may be', async () => {
+    const audio = recording([new Uint8Array(3 * 1024 * 1024).fill(7)]);
+    expect((await harness.request('POST', 'action-items/transcribe-audio', audio)).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['an empty recording', () => recording([]), 'audio is empty'],
+    ['a text field in place of a file', textPart, 'audio must be a file'],
+    ['no audio part', () => new FormData(), 'audio is required'],
+    ['a JSON body', () => ({ audio: 'x' }), 'audio is required'],
+  ])('refuses %s', async (_case, body, error) => {
+    expect(await harness.request('POST', 'action-items/transcribe-audio', body())).toEqual({
+      status: 400,
+      body: { error },
+    });
   });
 
   it('drafts one task, or extracts several, from a transcript', async () => {

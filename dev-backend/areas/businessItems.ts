@@ -156,7 +156,11 @@ function changeItem(store: DevStore, ctx: BusinessContext, workflowId: string): 
   if (has(body, 'action_title')) item.action_title = text(body, 'action_title');
   if (has(body, 'action_category')) item.action_category = text(body, 'action_category');
   if (has(body, 'account')) item.account = text(body, 'account') || null;
-  if (typeof body.pinned === 'boolean') item.pinned = body.pinned;
+  if (typeof body.pinned === 'boolean') {
+    item.pinned = body.pinned;
+    // A starred task does not age.
+    if (body.pinned) item.is_aging = false;
+  }
   item.updated_at = isoTime(store);
   return answer('updateWorkflowActionItem', structuredClone(item));
 }
@@ -272,6 +276,27 @@ function messageContent(store: DevStore, ctx: BusinessContext, workflowId: strin
 
 // ---- drafting stand-ins
 
+/** The transcript a test chose for the recordings that follow, per backend. */
+const chosenTranscripts = new WeakMap<DevStore, string>();
+
+/** What the next recordings are heard as; an empty text goes back to the fixed sentence. */
+export function chooseTranscript(store: DevStore, transcript: string): void {
+  if (transcript.trim()) chosenTranscripts.set(store, transcript.trim());
+  else chosenTranscripts.delete(store);
+}
+
+export function transcriptOfRecording(store: DevStore): string {
+  return chosenTranscripts.get(store) ?? FIXTURE_TRANSCRIPT;
+}
+
+function transcribe(store: DevStore, ctx: BusinessContext): Answer {
+  const audio = multipartParts(ctx)?.find((part) => part.name === 'audio');
+  if (!audio) return fail(400, 'audio is required');
+  if (audio.filename === null) return fail(400, 'audio must be a file');
+  if (audio.content.length === 0) return fail(400, 'audio is empty');
+  return answer('transcribeAudio', { transcript: transcriptOfRecording(store) });
+}
+
 function transcriptOf(ctx: BusinessContext): string | Answer {
   const body = bodyRecord(ctx.body);
   if (!body) return fail(400, NOT_A_RECORD_ERROR);
@@ -313,13 +338,7 @@ export function registerItemRoutes(router: Router, store: DevStore): void {
     messageContent(store, ctx, CAPTURE_WORKFLOW_ID),
   );
 
-  businessRoute(router, 'transcribeAudio', (ctx) => {
-    const audio = multipartParts(ctx)?.find((part) => part.name === 'audio');
-    if (!audio) return fail(400, 'audio is required');
-    return answer('transcribeAudio', {
-      transcript: audio.content.length > 0 ? FIXTURE_TRANSCRIPT : '',
-    });
-  });
+  businessRoute(router, 'transcribeAudio', (ctx) => transcribe(store, ctx));
   businessRoute(router, 'generateFromTranscript', (ctx) => {
     const transcript = transcriptOf(ctx);
     if (typeof transcript !== 'string') return transcript;

@@ -16,6 +16,7 @@ const CONTROLS: [string, string][] = [
   ['POST', '/__test/delay'],
   ['GET', '/__test/requests'],
   ['POST', '/__test/handoff-ticket'],
+  ['POST', '/__test/transcript'],
 ];
 
 describe('without test mode', () => {
@@ -246,6 +247,39 @@ describe('with test mode', () => {
       expect((await validate(dana)).status).toBe(200);
       const items = await backend.call('/business/action-items', { headers: { Cookie: dana } });
       expect(((await items.json()) as unknown[]).length).toBeGreaterThan(0);
+    });
+  });
+
+  describe('transcript', () => {
+    const transcribe = async (cookie: string) => {
+      const form = new FormData();
+      form.append('audio', new Blob([new Uint8Array([1, 2, 3])]), 'recording.webm');
+      const response = await backend.call('/business/action-items/transcribe-audio', {
+        method: 'POST',
+        headers: { Cookie: cookie },
+        body: form,
+      });
+      return ((await response.json()) as { transcript: string }).transcript;
+    };
+
+    it('chooses what recordings are heard as, until cleared or reset', async () => {
+      const cookie = await backend.signIn();
+      const fixed = await transcribe(cookie);
+      await control('/__test/transcript', { text: 'Book the venue for the offsite.' });
+      expect(await transcribe(cookie)).toBe('Book the venue for the offsite.');
+      await control('/__test/transcript', { text: '' });
+      expect(await transcribe(cookie)).toBe(fixed);
+
+      await control('/__test/transcript', { text: 'Book the venue for the offsite.' });
+      await control('/__test/reset');
+      expect(await transcribe(await backend.signIn())).toBe(fixed);
+    });
+
+    it.each([
+      ['a number', { text: 42 }],
+      ['an over-long text', { text: 'x'.repeat(150_001) }],
+    ])('refuses %s', async (_case, body) => {
+      expect((await backend.postJson('/__test/transcript', body)).status).toBe(400);
     });
   });
 

@@ -8,13 +8,17 @@ import {
   type Answer,
   type RequestBody,
 } from '../http.ts';
+import { DEMO_USER_EMAIL } from '../fixtures/seed.ts';
+import { MAX_BULK_ITEMS, seedBulkItems } from '../fixtures/bulkItems.ts';
 import type { Router } from '../router.ts';
 import type { DevStore } from '../store.ts';
+import { chooseTranscript } from './businessItems.ts';
 
 export const TEST_CONTROL_PREFIX = '/__test';
 export const MAX_DELAY_MS = 60_000;
 export const MAX_RECORDED_REQUESTS = 2000;
 export const DEFAULT_FAILURE_ERROR = 'Injected failure';
+export const MAX_CHOSEN_TRANSCRIPT_LENGTH = 150_000;
 
 export interface RecordedRequest {
   method: string;
@@ -185,7 +189,23 @@ export function registerTestControlRoutes(
   router.post(at('reset'), () => {
     store.reset();
     controls.reset();
+    chooseTranscript(store, '');
     return json(200, { reset: true });
+  });
+
+  // What the recordings that follow are heard as; an empty text restores the fixed sentence.
+  router.post(at('transcript'), (ctx) => {
+    const record = controlBody(ctx.body);
+    if (!record) return errorJson(400, 'Send a JSON object');
+    const chosen = record.text ?? '';
+    if (typeof chosen !== 'string' || chosen.length > MAX_CHOSEN_TRANSCRIPT_LENGTH) {
+      return errorJson(
+        400,
+        `text must be a text of at most ${MAX_CHOSEN_TRANSCRIPT_LENGTH} characters`,
+      );
+    }
+    chooseTranscript(store, chosen);
+    return json(200, { ok: true });
   });
 
   router.post(at('end-session'), (ctx) => {
@@ -212,6 +232,27 @@ export function registerTestControlRoutes(
 
   router.get(at('requests'), (ctx) => {
     return json(200, { requests: controls.requests(ctx.query.get('path')) });
+  });
+
+  // Many generated items for the given user (the demo user by default), for measuring the
+  // list at scale.
+  router.post(at('seed-items'), (ctx) => {
+    const record = controlBody(ctx.body);
+    if (!record) return invalid('Send a JSON object').answer;
+    const { count } = record;
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > MAX_BULK_ITEMS
+    ) {
+      return invalid(`count must be a whole number from 0 to ${MAX_BULK_ITEMS}`).answer;
+    }
+    const email = readOptionalEmail(ctx.body, false);
+    if (!email.ok) return email.answer;
+    const user = store.findUserByEmail(email.value ?? DEMO_USER_EMAIL);
+    if (!user) return errorJson(404, 'No such user');
+    return json(200, { seeded: seedBulkItems(store, user.id, count) });
   });
 
   router.post(at('handoff-ticket'), (ctx) => {

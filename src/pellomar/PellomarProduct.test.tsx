@@ -54,7 +54,7 @@ describe('PellomarProduct routes', () => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path: '/onboarding' });
     await userEvent.click(await screen.findByRole('button', { name: "I'll add tasks myself" }));
     expect(localStorage.getItem(MANUAL_MODE_PREFERRED_KEY)).toBe('1');
-    expect(await screen.findByText(/Nothing left to do/)).toBeInTheDocument();
+    expect(await screen.findByText('No action items yet')).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/business\/action-items$/);
   });
 

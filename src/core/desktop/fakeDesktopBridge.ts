@@ -36,6 +36,15 @@ export const FAKE_DESKTOP_DEFAULTS = {
   installerPathPrefix: '/tmp/Pellomar-',
 } as const;
 
+/** The capture hotkey until a test says otherwise: off, never decided, not registered. */
+export const FAKE_CAPTURE_HOTKEY_STATE: Readonly<CaptureHotkeyState> = Object.freeze({
+  enabled: false,
+  decided: false,
+  hotkey: FAKE_DESKTOP_DEFAULTS.hotkey,
+  accessibilityTrusted: true,
+  hotkeyRegistered: false,
+});
+
 export const MISSING_INSTALLER_URL_MESSAGE = 'Missing desktop installer URL';
 
 type BridgeOperationName = {
@@ -117,14 +126,7 @@ export function createFakeDesktopBridge(
   const pending: OAuthCallbackResult[] = [...pendingOAuthCallbacks];
   let lastAvailable: DesktopUpdateStatus | null = availableUpdate;
   let lastCapture: CaptureStatus | null = runningCapture;
-  let hotkeyState: CaptureHotkeyState = {
-    enabled: false,
-    decided: false,
-    hotkey: FAKE_DESKTOP_DEFAULTS.hotkey,
-    accessibilityTrusted: true,
-    hotkeyRegistered: false,
-    ...captureHotkeyState,
-  };
+  let hotkeyState: CaptureHotkeyState = { ...FAKE_CAPTURE_HOTKEY_STATE, ...captureHotkeyState };
   let openExternalHandler: OpenExternalHandler = () => {};
   let fetchHandler: DesktopFetchHandler = () => ({});
 

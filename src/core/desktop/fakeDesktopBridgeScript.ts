@@ -3,6 +3,7 @@
 // test then finds `window.lumarithDesktop` as it would inside the desktop shell, and the test
 // reads and drives the fake through `window.__fakeDesktop`.
 import {
+  FAKE_CAPTURE_HOTKEY_STATE,
   FAKE_DESKTOP_CHANNELS,
   FAKE_DESKTOP_DEFAULTS,
   MISSING_INSTALLER_URL_MESSAGE,
@@ -69,14 +70,7 @@ export function fakeDesktopBridgeInitScript(options: FakeDesktopScriptOptions = 
     installerPathPrefix: FAKE_DESKTOP_DEFAULTS.installerPathPrefix,
     pendingOAuthCallbacks: options.pendingOAuthCallbacks ?? [],
     availableUpdate: options.availableUpdate ?? null,
-    captureHotkeyState: {
-      enabled: false,
-      decided: false,
-      hotkey: FAKE_DESKTOP_DEFAULTS.hotkey,
-      accessibilityTrusted: true,
-      hotkeyRegistered: false,
-      ...options.captureHotkeyState,
-    },
+    captureHotkeyState: { ...FAKE_CAPTURE_HOTKEY_STATE, ...options.captureHotkeyState },
     desktopFetchResponses: options.desktopFetchResponses ?? {},
     backendOrigin: options.backendOrigin ?? '',
   };

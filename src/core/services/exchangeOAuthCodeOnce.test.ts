@@ -1,14 +1,5 @@
+import { deferred } from '../../test/deferred';
 import { exchangeOAuthCodeOnce, resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   resetOAuthExchangeCacheForTests();

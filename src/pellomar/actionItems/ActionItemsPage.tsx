@@ -1,70 +1,423 @@
-// The list of open action items, read from the business area's data provider.
-import { memo } from 'react';
-import { clientKey, getDisplayText, type ActionItem } from '../actionItemHelpers';
+// The action-items screen: one list of the user's tasks with tabs, filters in the address,
+// sorting, search, optimistic changes with undo, and the details pane docked beside the list
+// or inline under its row. The data comes from the business area's provider; this screen
+// derives what it shows and makes the changes.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useSession } from '../../core/services/session';
+import {
+  clientKey,
+  filterBySource,
+  isManualModePreferred,
+  isPasteTranscriptQuery,
+  shouldShowEmptyOnboarding,
+  stableItemId,
+  type ActionItem,
+  type ActionItemStatus,
+  type SortValue,
+} from '../actionItemHelpers';
 import { isFirstLoadPending, useActionItemsSidebar } from '../actionItemsData';
-import { InlineSpinner } from '../components/shared/InlineSpinner';
+import { useShowArchivedTab } from '../settings/archivedTabPreference';
+import type { InlineSearchBoxHandle } from '../settings/InlineSearchBox';
+import { ActionItemsList } from './layout/ActionItemsList';
+import { DetailsPaneSlot } from './layout/DetailsPaneSlot';
+import { ListHeader } from './layout/ListHeader';
+import {
+  ListEmptyState,
+  PasteHint,
+  TaskCreateFeedback,
+  UndoToast,
+  useDesktopCaptureStatus,
+} from './notices';
+import {
+  openDetails,
+  paneBeforeRemoval,
+  useDetailsPane,
+  type PaneState,
+} from './state/detailsPane';
+import { filterActionPath, type FilterAction } from './state/filterAddress';
+import {
+  EVENT_RANGE_OFF,
+  TAB_STATUS,
+  type EventDateRange,
+  type ListTab,
+} from './state/filterChain';
+import { useKeyboardFocus } from './state/keyboardFocus';
+import { agingExplainer, chooseEmptyState } from './state/listViews';
+import { useAddTask } from './state/useAddTask';
+import { useItemChanges } from './state/useItemChanges';
+import { useListAddress } from './state/useListAddress';
+import { useListPolling } from './state/useListPolling';
+import { useListView } from './state/useListView';
+import { usePasteHint } from './state/usePasteHint';
+import { usePerformerConfig } from './state/usePerformerConfig';
+import { useRowHandlers } from './state/useRowHandlers';
+import { useWideWindow } from './state/useWideWindow';
 import './ActionItemsPage.css';
 
+export const PAGE_HEADING = 'Action items';
 export const RETRY_LOAD_LABEL = 'Try again';
+export const LOADING_TEXT = 'Loading action items…';
 
-const isOpen = (item: ActionItem): boolean => item.status === 'pending';
+/** A message shown as a sentence. */
+const asSentence = (text: string): string => (/[.!?…]$/.test(text) ? text : `${text}.`);
 
-/** Kept from re-rendering when a refresh hands back the same item object. */
-const ActionItemRow = memo(function ActionItemRow({ item }: { item: ActionItem }) {
-  return <li className="action-item-row">{getDisplayText(item).displayTitle}</li>;
-});
+const noRun = () => false;
 
-/** The reason ends the sentence; a fixed fallback already reads as one. */
-function sentence(text: string): string {
-  return /[.!?…]$/.test(text) ? text : `${text}.`;
-}
+/** Whether a status takes an item out of the tab shown. */
+const leavesTab = (tab: ListTab, status: ActionItemStatus): boolean => TAB_STATUS[tab] !== status;
 
 export function ActionItemsPage() {
   const sidebar = useActionItemsSidebar();
-  const { items, itemsLoading, itemsError, refreshActionItemsData } = sidebar;
-  const loading = itemsLoading || isFirstLoadPending(sidebar);
-  const open = items.filter(isOpen);
-  const loaded = sidebar.lastFetchedAt !== null;
+  const {
+    items,
+    setItems,
+    workflows,
+    itemsLoading,
+    itemsError,
+    sourceNav,
+    searchQuery,
+    setSearchQuery,
+    refreshActionItemsData,
+    refreshWorkflows,
+    registerMutation,
+    unregisterMutation,
+    setCategoryCatalog,
+  } = sidebar;
+  const { user } = useSession();
+  const { search } = useLocation();
+  const navigate = useNavigate();
+  const wide = useWideWindow();
+  const [showArchivedTab] = useShowArchivedTab();
 
-  const retry = () => {
+  const [tab, setTab] = useState<ListTab>('pending');
+  const [sortValue, setSortValue] = useState<SortValue>('default');
+  const [eventRange, setEventRange] = useState<EventDateRange>(EVENT_RANGE_OFF);
+  // Turning the Archived tab off while it is selected goes back to the open tasks.
+  const [tabShown, setTabShown] = useState(showArchivedTab);
+  if (tabShown !== showArchivedTab) {
+    setTabShown(showArchivedTab);
+    if (!showArchivedTab && tab === 'ignored') setTab('pending');
+  }
+
+  const silentRefresh = useCallback(
+    () => refreshActionItemsData({ silent: true }),
+    [refreshActionItemsData],
+  );
+
+  const view = useListView({ items, search, tab, sortValue, eventRange, searchQuery });
+  const { filters, chain, visible } = view;
+
+  const runInProgress = noRun;
+  const { pane, shownItem, setPane } = useDetailsPane(items, visible, runInProgress);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const focusState = useKeyboardFocus(visible, rootRef);
+
+  // Read by handlers, which must stay the same functions for the rows' sake.
+  const live = useRef({ visible, tab, filters, byKey: view.byKey });
+  useLayoutEffect(() => {
+    live.current = { visible, tab, filters, byKey: view.byKey };
+  });
+
+  const addCategoryRef = useRef<(name: string) => void>(() => {});
+  const changes = useItemChanges({
+    items,
+    setItems,
+    registerMutation,
+    unregisterMutation,
+    refresh: silentRefresh,
+    sortValue,
+    beforeStatusChange: useCallback(
+      (item: ActionItem, status: ActionItemStatus) => {
+        if (leavesTab(live.current.tab, status)) {
+          setPane((current) => paneBeforeRemoval(current, item, live.current.visible));
+        }
+      },
+      [setPane],
+    ),
+    beforeDelete: useCallback(
+      (item: ActionItem) =>
+        setPane((current) => paneBeforeRemoval(current, item, live.current.visible)),
+      [setPane],
+    ),
+    onStarred: focusState.skipNextScroll,
+    onCategorySaved: useCallback((name: string) => addCategoryRef.current(name), []),
+  });
+  const { handlers, setPageError } = changes;
+
+  const performer = usePerformerConfig(user, setPageError);
+  useEffect(() => {
+    addCategoryRef.current = (name) => void performer.addCategory(name);
+  });
+  const { categoryOptions } = performer;
+  useEffect(() => {
+    setCategoryCatalog([...categoryOptions]);
+  }, [categoryOptions, setCategoryCatalog]);
+
+  const adding = useAddTask({
+    setItems,
+    registry: changes.registry,
+    sortValue,
+    // The composer's meeting link comes with the composer.
+    meetingLink: null,
+    setUpdating: changes.markUpdating,
+    onConfirmed: useCallback(
+      (temporary: ActionItem, confirmed: ActionItem) =>
+        setPane((current) =>
+          current.open && current.item && clientKey(current.item) === clientKey(temporary)
+            ? { open: true, item: confirmed }
+            : current,
+        ),
+      [setPane],
+    ),
+  });
+
+  // Inside the desktop shell, quick captures report in the same strip.
+  useDesktopCaptureStatus(adding.setCreateFeedback);
+
+  // The address asked for the paste hint: its stored dismissal is gone, so read it again.
+  const [, notePasteAsked] = useState(0);
+  useListAddress({
+    onPasteTranscript: useCallback(() => notePasteAsked((count) => count + 1), []),
+    onPerformerReset: performer.reload,
+  });
+
+  useListPolling({ workflows, refreshWorkflows, refreshItems: silentRefresh });
+
+  // ---- handlers the rows receive, by item key
+
+  const go = useCallback(
+    (action: FilterAction) => {
+      const path = filterActionPath(live.current.filters, action);
+      if (path) navigate(path);
+    },
+    [navigate],
+  );
+
+  const onOpenDetails = useCallback(
+    (item: ActionItem, allowToggle = true) =>
+      setPane((current) => openDetails(current, item, allowToggle)),
+    [setPane],
+  );
+  const closePane = useCallback(
+    () => setPane((current: PaneState) => (current.open ? { open: false, item: null } : current)),
+    [setPane],
+  );
+
+  const rowHandlers = useRowHandlers(view.byKey, handlers, onOpenDetails);
+
+  const archivedCandidates = useMemo(
+    () => filterBySource(items, filters.workflow).filter((item) => item.status === 'ignore'),
+    [items, filters.workflow],
+  );
+  const { deleteAllArchived } = changes;
+  const onDeleteArchived = useCallback(
+    () => void deleteAllArchived(archivedCandidates),
+    [deleteAllArchived, archivedCandidates],
+  );
+
+  const searchRef = useRef<InlineSearchBoxHandle>(null);
+
+  // ---- what the list area shows
+
+  const settled = sidebar.lastFetchedAt !== null && !itemsLoading;
+  const pasteHint = usePasteHint({
+    itemsCount: items.length,
+    settled,
+    emptyOnboarding: shouldShowEmptyOnboarding({
+      hasFetchedActionItems: sidebar.lastFetchedAt !== null,
+      itemsLoading,
+      itemsCount: items.length,
+      workflowsCount: workflows.length,
+      search,
+    }),
+  });
+
+  const initialLoading = items.length === 0 && (itemsLoading || isFirstLoadPending(sidebar));
+  const explainer = agingExplainer(filters, tab, initialLoading);
+  const emptyState = chooseEmptyState({
+    itemsCount: items.length,
+    workflowsCount: workflows.length,
+    manualModePreferred: isManualModePreferred(),
+    pasteTranscript: isPasteTranscriptQuery(search),
+    filteredCount: chain.filteredList.length,
+    filters,
+    searchQuery: view.appliedQuery,
+    tab,
+  });
+
+  const docked = wide && pane.open && shownItem !== null;
+  const inline = !wide && pane.open && shownItem !== null;
+  const iconOnly = !wide || docked;
+  const paneSaving =
+    shownItem !== null &&
+    (changes.deletingArchived || changes.updatingIds.has(stableItemId(shownItem)));
+  const inlinePane =
+    inline && shownItem ? (
+      <DetailsPaneSlot
+        key={clientKey(shownItem)}
+        item={shownItem}
+        inline
+        categoryOptions={categoryOptions}
+        onCategoryChange={handlers.onCategoryChange}
+        saving={paneSaving}
+        onClose={closePane}
+      />
+    ) : null;
+  const inlinePaneKey = inline && shownItem ? clientKey(shownItem) : '';
+
+  // The inline pane is brought into view whenever it opens or shows another task.
+  useEffect(() => {
+    if (!inlinePaneKey) return;
+    rootRef.current
+      ?.querySelector('.action-item-details-sidebar-inline-wrap')
+      ?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [inlinePaneKey]);
+
+  const errorText = changes.pageError || itemsError;
+  const retryLoad = useCallback(() => {
     refreshActionItemsData().catch(() => {});
-  };
+  }, [refreshActionItemsData]);
+
+  const { undoLatest, dismissUndo } = changes;
+  const workflowTypeById = useMemo(() => {
+    const table: Record<string, string> = {};
+    for (const workflow of workflows) {
+      const id = (workflow.workflow_id ?? '').trim();
+      const type = (workflow.workflow_type ?? '').trim();
+      if (id && type) table[id] = type;
+    }
+    return table;
+  }, [workflows]);
+
+  // Slots for what later work adds: the banner, the generating notice, the paste hint with
+  // the composer, the AI column, the source panel and the page's keyboard shortcuts.
+  const banner: ReactNode = null;
+  const composer: ReactNode = null;
 
   return (
-    <section className="action-items-page" aria-labelledby="action-items-heading">
-      <header className="action-items-header">
+    <div
+      ref={rootRef}
+      className={[
+        'action-items-layout',
+        'action-items-layout--global',
+        docked ? 'action-items-layout--split' : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+    >
+      <section
+        className={[
+          'action-items-wrap',
+          'action-items-wrap--clean-rows',
+          'action-items-wrap--no-workflow-col',
+          focusState.focus.keyboardMode ? 'action-items-wrap--keyboard-nav' : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        aria-labelledby="action-items-heading"
+        onMouseMove={focusState.focus.keyboardMode ? focusState.leaveKeyboardMode : undefined}
+      >
         <h1 id="action-items-heading" className="action-items-heading">
-          Action items
+          {PAGE_HEADING}
         </h1>
-        {loaded && open.length ? (
-          <span className="action-items-count">{`${open.length} open`}</span>
+        {errorText ? (
+          <div className="error-message action-items-error" role="alert">
+            <p className="action-items-error__text">{asSentence(errorText)}</p>
+            {!changes.pageError && !itemsLoading ? (
+              <button type="button" className="action-items-error__retry" onClick={retryLoad}>
+                {RETRY_LOAD_LABEL}
+              </button>
+            ) : null}
+          </div>
         ) : null}
-      </header>
 
-      {loading ? <InlineSpinner text="Loading…" /> : null}
-
-      {itemsError && !itemsLoading ? (
-        <div className="action-items-load-error" role="alert">
-          <p className="action-items-load-error__text">{sentence(itemsError)}</p>
-          <button type="button" className="action-items-load-error__retry" onClick={retry}>
-            {RETRY_LOAD_LABEL}
-          </button>
+        <div className="action-items-fixed-top">
+          <ListHeader
+            filters={filters}
+            chain={chain}
+            counts={view.counts}
+            tab={tab}
+            onTabChange={setTab}
+            showArchivedTab={showArchivedTab}
+            sortValue={sortValue}
+            onSortChange={setSortValue}
+            eventRange={eventRange}
+            onEventRangeChange={setEventRange}
+            sourceNav={sourceNav}
+            categoryCatalog={categoryOptions}
+            onFilterAction={go}
+            searchQuery={searchQuery}
+            onSearchChange={setSearchQuery}
+            searchRef={searchRef}
+            showDeleteArchived={tab === 'ignored' && archivedCandidates.length > 0}
+            deletingArchived={changes.deletingArchived}
+            onDeleteArchived={onDeleteArchived}
+          />
+          {banner}
         </div>
-      ) : null}
 
-      {open.length ? (
-        <ul className="action-items-list" aria-label="Open tasks">
-          {open.map((item, index) => (
-            <ActionItemRow key={clientKey(item) || `row-${index}`} item={item} />
-          ))}
-        </ul>
-      ) : null}
+        <TaskCreateFeedback feedback={adding.createFeedback} />
+        <UndoToast
+          toast={changes.undoToast}
+          onUndo={undoLatest}
+          onDismiss={dismissUndo}
+          hotkeyEnabled={changes.undoDepth > 0}
+        />
 
-      {loaded && !loading && !open.length ? (
-        <p className="action-items-empty">
-          Nothing left to do. New tasks from your meetings land here.
-        </p>
+        <div className="action-items-scroll-body">
+          {explainer ? <p className="action-items-aging-explainer">{explainer}</p> : null}
+          {initialLoading ? (
+            <div className="action-items-loading" role="status">
+              <span className="action-items-loading__spinner" aria-hidden="true" />
+              {LOADING_TEXT}
+            </div>
+          ) : visible.length > 0 ? (
+            <ActionItemsList
+              tab={tab}
+              visible={visible}
+              handlers={rowHandlers}
+              workflowTypeById={workflowTypeById}
+              updatingIds={changes.updatingIds}
+              allSaving={changes.deletingArchived}
+              justAddedKeys={adding.justAddedKeys}
+              focus={focusState.focus}
+              iconOnly={iconOnly}
+              inlinePaneKey={inlinePaneKey}
+              inlinePane={inlinePane}
+            />
+          ) : (
+            <ListEmptyState title={emptyState.title} subtitle={emptyState.subtitle} />
+          )}
+        </div>
+
+        {composer ? (
+          <div className="action-items-bottom-add">
+            {pasteHint.shown ? <PasteHint onDismiss={pasteHint.dismiss} /> : null}
+            {composer}
+          </div>
+        ) : null}
+      </section>
+
+      {docked && shownItem ? (
+        <DetailsPaneSlot
+          key={clientKey(shownItem)}
+          item={shownItem}
+          inline={false}
+          categoryOptions={categoryOptions}
+          onCategoryChange={handlers.onCategoryChange}
+          saving={paneSaving}
+          onClose={closePane}
+        />
       ) : null}
-    </section>
+    </div>
   );
 }

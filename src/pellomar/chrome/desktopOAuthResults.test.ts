@@ -4,6 +4,7 @@ import {
   createFakeDesktopBridge,
   type FakeDesktopBridgeOverrides,
 } from '../../core/desktop/fakeDesktopBridge';
+import { deferred } from '../../test/deferred';
 import { followDesktopOAuthResults, type DesktopOAuthResultHandlers } from './desktopOAuthResults';
 
 const signIn: OAuthCallbackResult = { state: 'login_desktop2.n0nce', user_info: { id: 'u1' } };
@@ -15,16 +16,6 @@ const gmailDenied: OAuthCallbackResult = {
   code: '',
   error: 'access_denied',
 };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Handlers that record, in one list, what reached which side. */
 function recordingHandlers() {

@@ -9,6 +9,7 @@ import {
   type FakeDesktopBridge,
   type FakeDesktopBridgeOverrides,
 } from '../../core/desktop/fakeDesktopBridge';
+import { deferred } from '../../test/deferred';
 import { DesktopUpdateToast } from './DesktopUpdateToast';
 import { UPDATE_DISMISSAL_KEY, rememberUpdateDismissal } from './updateNotice';
 
@@ -20,16 +21,6 @@ const offer: DesktopUpdateStatus = {
   downloadUrl: 'https://pellomar.example/downloads/Pellomar-mac.dmg',
   landingUrl: 'https://pellomar.example/#download',
 };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets the notice's one `getUpdateStatus` answer arrive. */
 async function settle() {

@@ -1,28 +1,14 @@
 // The event-date range calendar: a "From" and a "To" slot over one month grid. The first day
 // picked is the start, the second ends the range and applies it; a press elsewhere applies what
 // was entered. It floats at the end of the document beside its anchor, hidden until placed.
-import {
-  memo,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useId, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import {
-  addMonths,
-  buildMonthGrid,
-  parseYmd,
-  type DayCell,
-  type YmdParts,
-} from '../../components/shared/dates';
-import { MONTH_NAMES } from '../../model/dateLabels';
-import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
-import { DAYS_PER_WEEK, movedDay, ymdKey as keyOf } from '../pickers/calendarKeys';
-import { NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL, WEEKDAY_LABELS } from '../pickers/pickerTexts';
+  MonthGrid,
+  useCalendarPopover,
+  useMonthCalendar,
+  type MonthGridDay,
+} from '../../components/shared/monthCalendar';
 import {
   formatRangeSlotDate,
   localTodayYmd,
@@ -61,14 +47,6 @@ export interface DateRangePickerProps {
   anchorRef: RefObject<HTMLElement | null>;
 }
 
-function weeksOf(cells: DayCell[]): DayCell[][] {
-  const weeks: DayCell[][] = [];
-  for (let index = 0; index < cells.length; index += DAYS_PER_WEEK) {
-    weeks.push(cells.slice(index, index + DAYS_PER_WEEK));
-  }
-  return weeks;
-}
-
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 export const DateRangePicker = memo(function DateRangePicker({
@@ -85,25 +63,21 @@ export const DateRangePicker = memo(function DateRangePicker({
   const [end, setEnd] = useState(() => normalizeYmd(to));
   const [slot, setSlot] = useState<Slot>('from');
   const [hovered, setHovered] = useState('');
-  const [shown, setShown] = useState(() => {
-    const first = parseYmd(from) ?? (parseYmd(today) as YmdParts);
-    return { year: first.year, monthIndex: first.monthIndex };
-  });
-  const [focusKey, setFocusKey] = useState(() => normalizeYmd(from) || today);
-  const wantsFocus = useRef(true);
-  const monthKey = `${shown.year}-${shown.monthIndex}`;
-  const placement = useAnchoredPlacement(true, anchorRef, dialogRef, 'auto', 'start', monthKey);
-  const placed = placement !== null;
-  const titleId = `${id}-title`;
-
-  const cells = buildMonthGrid(shown.year, shown.monthIndex);
-  const keys = new Set(cells.map(keyOf));
-  const firstOfMonth = keyOf({ ...shown, day: 1 });
-  // The one day reachable by Tab (roving focus).
-  const tabStop = [focusKey, start, today].find((key) => key && keys.has(key)) ?? firstOfMonth;
-
   const shownEnd = slot === 'to' && hovered ? hovered : end;
   const range = shownRange(start, shownEnd);
+  const calendar = useMonthCalendar({
+    openOn: [from, today],
+    preferredKeys: [start, today],
+    canHoldTabStop: () => true,
+    // The keyboard focus previews the end like a hovered day.
+    onFocusMoved: (key) => {
+      if (slot === 'to') setHovered(key);
+    },
+  });
+  const popover = useCalendarPopover(calendar, dialogRef, {
+    anchorRef,
+    onEscape: () => onClose('escape'),
+  });
 
   // The latest entries, for the document listener.
   const entered = useRef({ start, end });
@@ -132,17 +106,6 @@ export const DateRangePicker = memo(function DateRangePicker({
     return () => document.removeEventListener('mousedown', onDocumentMouseDown);
   }, [anchorRef]);
 
-  useEffect(() => {
-    // Not before it is placed: a hidden element cannot take the focus.
-    if (!wantsFocus.current || !placed) return;
-    wantsFocus.current = false;
-    const day = dialogRef.current?.querySelector<HTMLButtonElement>(`[data-date="${tabStop}"]`);
-    (day ?? dialogRef.current)?.focus({ preventScroll: true });
-  }, [tabStop, monthKey, placed]);
-
-  const moveMonth = (months: number) =>
-    setShown((month) => addMonths(month.year, month.monthIndex, months));
-
   const pickDay = (key: string) => {
     if (slot === 'from') {
       setStart(key);
@@ -152,46 +115,6 @@ export const DateRangePicker = memo(function DateRangePicker({
     }
     setEnd(key);
     apply(start, key, 'applied');
-  };
-
-  const onGridKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const current = parseYmd(focusKey);
-    const moved = current && movedDay(current, event.key, event.shiftKey);
-    if (!moved) return;
-    event.preventDefault();
-    const next = keyOf(moved);
-    wantsFocus.current = true;
-    setFocusKey(next);
-    if (slot === 'to') setHovered(next);
-    if (moved.year !== shown.year || moved.monthIndex !== shown.monthIndex) {
-      setShown({ year: moved.year, monthIndex: moved.monthIndex });
-    }
-  };
-
-  const onDialogKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      onClose('escape');
-      return;
-    }
-    if (event.key !== 'Tab' || !dialogRef.current) return;
-    // A modal dialog: Tab cycles through its own controls.
-    const stops = Array.from(
-      dialogRef.current.querySelectorAll<HTMLButtonElement>('button:not([disabled])'),
-    ).filter((button) => button.tabIndex >= 0);
-    const first = stops[0];
-    const last = stops.at(-1);
-    const active = document.activeElement;
-    if (!first || !last) {
-      event.preventDefault();
-    } else if (event.shiftKey && (active === first || active === dialogRef.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
   };
 
   const slotButton = (which: Slot, text: string, ariaLabel: string, value: string) => {
@@ -213,6 +136,12 @@ export const DateRangePicker = memo(function DateRangePicker({
     );
   };
 
+  const dayState = (key: string): MonthGridDay => {
+    const mark = rangeMarkOf(key, range);
+    const edge = mark === 'range-start' || mark === 'range-end';
+    return { marks: [mark], selected: edge, pressed: edge };
+  };
+
   const stopEvent = (event: MouseEvent) => event.stopPropagation();
 
   return createPortal(
@@ -222,11 +151,11 @@ export const DateRangePicker = memo(function DateRangePicker({
       aria-modal="true"
       aria-label={RANGE_PICKER_LABEL}
       tabIndex={-1}
-      className={[PICKER, RANGE, `${PICKER}--portaled`, placement?.openAbove && `${PICKER}--above`]
+      className={[PICKER, RANGE, `${PICKER}--portaled`, popover.openAbove && `${PICKER}--above`]
         .filter(Boolean)
         .join(' ')}
-      style={floatingStyle(placement)}
-      onKeyDown={onDialogKeyDown}
+      style={popover.style}
+      onKeyDown={popover.onKeyDown}
       onMouseDown={stopEvent}
       onClick={stopEvent}
     >
@@ -237,75 +166,16 @@ export const DateRangePicker = memo(function DateRangePicker({
         </span>
         {slotButton('to', 'To', END_SLOT_LABEL, end)}
       </div>
-      <div className={`${PICKER}__header`}>
-        <button
-          type="button"
-          className={`${PICKER}__nav`}
-          aria-label={PREVIOUS_MONTH_LABEL}
-          onClick={() => moveMonth(-1)}
-        >
-          {'\u2039'}
-        </button>
-        <span id={titleId} className={`${PICKER}__month`} aria-live="polite">
-          {`${MONTH_NAMES[shown.monthIndex]} ${shown.year}`}
-        </span>
-        <button
-          type="button"
-          className={`${PICKER}__nav`}
-          aria-label={NEXT_MONTH_LABEL}
-          onClick={() => moveMonth(1)}
-        >
-          {'\u203a'}
-        </button>
-      </div>
-      <div
-        role="grid"
-        aria-labelledby={titleId}
-        className={`${PICKER}__grid`}
-        onKeyDown={onGridKeyDown}
-        onPointerLeave={() => setHovered('')}
-      >
-        <div className={`${PICKER}__weekdays`} aria-hidden="true">
-          {WEEKDAY_LABELS.map((weekday) => (
-            <span key={weekday} className={`${PICKER}__weekday`}>
-              {weekday}
-            </span>
-          ))}
-        </div>
-        {weeksOf(cells).map((week) => (
-          <div key={keyOf(week[0] as DayCell)} role="row" className={`${PICKER}__week`}>
-            {week.map((cell) => {
-              const key = keyOf(cell);
-              const mark = rangeMarkOf(key, range);
-              const edge = mark === 'range-start' || mark === 'range-end';
-              const classes = [
-                `${PICKER}__day`,
-                mark && `${PICKER}__day--${mark}`,
-                key === today && `${PICKER}__day--today`,
-                !cell.inMonth && `${PICKER}__day--outside`,
-              ];
-              return (
-                <span key={key} role="gridcell" aria-selected={edge}>
-                  <button
-                    type="button"
-                    data-date={key}
-                    aria-label={key}
-                    aria-pressed={edge}
-                    aria-current={key === today ? 'date' : undefined}
-                    tabIndex={key === tabStop ? 0 : -1}
-                    className={classes.filter(Boolean).join(' ')}
-                    onClick={() => pickDay(key)}
-                    onPointerEnter={() => setHovered(key)}
-                    onFocus={() => setFocusKey(key)}
-                  >
-                    {cell.day}
-                  </button>
-                </span>
-              );
-            })}
-          </div>
-        ))}
-      </div>
+      <MonthGrid
+        calendar={calendar}
+        // It wears the due-date picker's class names, scoped by its own block.
+        block={PICKER}
+        todayKey={today}
+        dayState={dayState}
+        onPickDay={pickDay}
+        onDayPointerEnter={setHovered}
+        onGridPointerLeave={() => setHovered('')}
+      />
       {start || end ? (
         <button
           type="button"

@@ -7,17 +7,15 @@ import {
   useId,
   useRef,
   useState,
-  type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
-  type PointerEvent,
   type RefObject,
 } from 'react';
-import { createPortal } from 'react-dom';
 import { FilterSubmenu } from './FilterSubmenu';
+import { HeaderHoverMenu } from './HeaderHoverMenu';
 import { FilterIcon } from './headerIcons';
-import { FILTER_MENU_ID, useSingleOpenMenu } from './headerMenuRegistry';
-import { isKeyboardClick, moveMenuFocus, type MenuFocusTarget } from './menuKeyboard';
+import { FILTER_MENU_ID } from './headerMenuRegistry';
+import { isKeyboardClick, type MenuFocusTarget } from './menuKeyboard';
 import {
   CHECK_MARK,
   DEFAULT_FILTER_MENU_LABEL,
@@ -29,7 +27,7 @@ import {
   SUBMENU_SWITCH_DELAY_MS,
   type FilterSection,
 } from './menuModel';
-import { focusLeavesMenu, useHeaderMenuPanel } from './useHeaderMenuPanel';
+import { useHeaderHoverMenu } from './useHeaderMenuPanel';
 import { useTimers } from './useTimers';
 import './ListHeaderControls.css';
 
@@ -73,7 +71,6 @@ interface CheckRow {
 }
 
 const keepFocus = (event: MouseEvent) => event.preventDefault();
-const isTouch = (event: PointerEvent) => event.pointerType === 'touch';
 
 export const FilterHoverMenu = memo(function FilterHoverMenu({
   sourceFilter,
@@ -91,9 +88,6 @@ export const FilterHoverMenu = memo(function FilterHoverMenu({
 }: FilterHoverMenuProps) {
   const baseId = useId();
   const panelId = `${baseId}-filter-menu`;
-  const wrapRef = useRef<HTMLDivElement>(null);
-  const toggleRef = useRef<HTMLButtonElement>(null);
-  const panelRef = useRef<HTMLDivElement>(null);
   const sourceRowRef = useRef<HTMLButtonElement>(null);
   const categoryRowRef = useRef<HTMLButtonElement>(null);
   const timers = useTimers<TimerName>();
@@ -106,17 +100,9 @@ export const FilterHoverMenu = memo(function FilterHoverMenu({
     setSubmenuFocus(null);
   }, [timers]);
 
-  const { menuOpen, openMenu, closeMenu, handleMouseLeave } = useSingleOpenMenu(
-    FILTER_MENU_ID,
-    resetSubmenus,
-  );
-  const panel = useHeaderMenuPanel({
-    menuOpen,
-    wrapRef,
-    toggleRef,
-    panelRef,
-    onOutsidePress: closeMenu,
-  });
+  // Every way the menu closes also closes its submenus.
+  const menu = useHeaderHoverMenu(FILTER_MENU_ID, resetSubmenus);
+  const { panel, panelRef } = menu;
 
   const hasSource = (sourceFilter?.options.length ?? 0) > 0;
   const hasCategory = (categoryFilter?.options.length ?? 0) > 0;
@@ -148,26 +134,12 @@ export const FilterHoverMenu = memo(function FilterHoverMenu({
     });
   }
 
-  const onPointerEnter = () => {
-    timers.cancel('menuClose', 'submenuClose');
-    openMenu();
-  };
-
-  const onPointerLeave = (event: PointerEvent) => {
-    // A tap has no hover to lose; the menu closes on a press elsewhere.
-    if (isTouch(event)) return;
+  const onPointerLeave = () =>
     timers.start('menuClose', FILTER_MENU_CLOSE_DELAY_MS, () => {
       timers.cancel('submenuClose', 'submenuSwitch');
       setOpenSubmenu(null);
-      handleMouseLeave();
+      menu.handleMouseLeave();
     });
-  };
-
-  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!focusLeavesMenu(event, wrapRef.current, panelRef.current)) return;
-    resetSubmenus();
-    closeMenu();
-  };
 
   const showSubmenu = (id: FilterSubmenuId) => {
     timers.cancelAll();
@@ -197,46 +169,12 @@ export const FilterHoverMenu = memo(function FilterHoverMenu({
     row.onSelect();
   };
 
-  const onToggleClick = (event: MouseEvent<HTMLButtonElement>) => {
-    timers.cancel('menuClose');
-    openMenu();
-    if (isKeyboardClick(event)) panel.requestFocus('first');
-  };
-
-  const onToggleKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    event.preventDefault();
-    openMenu();
-    panel.requestFocus(event.key === 'ArrowUp' ? 'last' : 'first');
-  };
-
-  const closeToToggle = () => {
-    resetSubmenus();
-    closeMenu();
-    toggleRef.current?.focus();
-  };
-
-  const onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const menu = panelRef.current;
-    if (!menu) return;
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      closeToToggle();
-      return;
-    }
-    if (event.key === 'Tab') {
-      // From the toggle the browser moves on to the control after the menu.
-      closeToToggle();
-      return;
-    }
+  const onPanelKey = (event: KeyboardEvent<HTMLDivElement>) => {
     const submenuId = (event.target as HTMLElement).dataset.submenu as FilterSubmenuId | undefined;
-    if (event.key === 'ArrowRight' && submenuId) {
-      event.preventDefault();
-      openSubmenuFromKeyboard(submenuId);
-      return;
-    }
-    if (moveMenuFocus(menu, event.key)) event.preventDefault();
+    if (event.key !== 'ArrowRight' || !submenuId) return false;
+    event.preventDefault();
+    openSubmenuFromKeyboard(submenuId);
+    return true;
   };
 
   const clearSubmenuFocus = useCallback(() => setSubmenuFocus(null), []);
@@ -248,7 +186,6 @@ export const FilterHoverMenu = memo(function FilterHoverMenu({
 
   if (!hasSource && !hasCategory && checkRows.length === 0) return null;
 
-  const toggleLabel = filtersActive ? `${menuLabel}${FILTERS_ACTIVE_SUFFIX}` : menuLabel;
   const submenuRow = (
     id: FilterSubmenuId,
     title: string,
@@ -302,81 +239,50 @@ export const FilterHoverMenu = memo(function FilterHoverMenu({
   };
 
   return (
-    <div
-      ref={wrapRef}
-      className={BLOCK}
-      onPointerEnter={onPointerEnter}
+    <HeaderHoverMenu
+      menu={menu}
+      block={BLOCK}
+      panelId={panelId}
+      icon={<FilterIcon />}
+      menuLabel={menuLabel}
+      active={filtersActive}
+      activeSuffix={FILTERS_ACTIVE_SUFFIX}
+      title={FILTER_PANEL_TITLE}
+      keyboardClickFocus="first"
+      onPointerEnter={() => timers.cancel('menuClose', 'submenuClose')}
       onPointerLeave={onPointerLeave}
-      onBlur={onBlur}
+      onToggleClick={() => timers.cancel('menuClose')}
+      onPanelKey={onPanelKey}
     >
-      <button
-        ref={toggleRef}
-        type="button"
-        className={`${BLOCK}__toggle action-items-header-icon-btn${
-          filtersActive ? ` ${BLOCK}__toggle--active` : ''
-        }`}
-        aria-label={toggleLabel}
-        title={toggleLabel}
-        aria-haspopup="menu"
-        aria-expanded={panel.shown}
-        aria-controls={panel.shown ? panelId : undefined}
-        onClick={onToggleClick}
-        onKeyDown={onToggleKeyDown}
-      >
-        <FilterIcon />
-        {filtersActive ? <span className="action-items-header-icon-btn__marker" /> : null}
-      </button>
-      {panel.shown
-        ? createPortal(
-            <div
-              ref={panelRef}
-              id={panelId}
-              role="menu"
-              aria-label={FILTER_PANEL_TITLE}
-              className={`${BLOCK}__panel action-items-header-menu-panel${
-                panel.openAbove ? ' action-items-header-menu-panel--above' : ''
-              }`}
-              style={panel.panelStyle}
-              onKeyDown={onPanelKeyDown}
-              onFocus={panel.onPanelFocus}
-              onBlur={panel.onPanelBlur}
-            >
-              <div className="action-items-header-menu-panel__heading" aria-hidden="true">
-                {FILTER_PANEL_TITLE}
-              </div>
-              {hasSource && sourceFilter
-                ? submenuRow('source', 'Source', sourceFilter, sourceRowRef)
-                : null}
-              {hasCategory && categoryFilter
-                ? submenuRow('category', 'Categories', categoryFilter, categoryRowRef)
-                : null}
-              {(hasSource || hasCategory) && checkRows.length ? (
-                <div role="separator" className="action-items-header-menu-panel__divider" />
-              ) : null}
-              {checkRows.map((row) => (
-                <button
-                  key={row.label}
-                  type="button"
-                  role="menuitemcheckbox"
-                  aria-checked={row.checked}
-                  tabIndex={-1}
-                  className={`${BLOCK}__row ${BLOCK}__row--check${
-                    row.checked ? ` ${BLOCK}__row--selected` : ''
-                  }`}
-                  onMouseDown={keepFocus}
-                  onPointerEnter={onCheckRowEnter}
-                  onClick={() => onCheckRowClick(row)}
-                >
-                  <span className={`${BLOCK}__check`} aria-hidden="true">
-                    {row.checked ? CHECK_MARK : ''}
-                  </span>
-                  <span className={`${BLOCK}__row-label`}>{row.label}</span>
-                </button>
-              ))}
-            </div>,
-            document.body,
-          )
+      {hasSource && sourceFilter
+        ? submenuRow('source', 'Source', sourceFilter, sourceRowRef)
         : null}
-    </div>
+      {hasCategory && categoryFilter
+        ? submenuRow('category', 'Categories', categoryFilter, categoryRowRef)
+        : null}
+      {(hasSource || hasCategory) && checkRows.length ? (
+        <div role="separator" className="action-items-header-menu-panel__divider" />
+      ) : null}
+      {checkRows.map((row) => (
+        <button
+          key={row.label}
+          type="button"
+          role="menuitemcheckbox"
+          aria-checked={row.checked}
+          tabIndex={-1}
+          className={`${BLOCK}__row ${BLOCK}__row--check${
+            row.checked ? ` ${BLOCK}__row--selected` : ''
+          }`}
+          onMouseDown={keepFocus}
+          onPointerEnter={onCheckRowEnter}
+          onClick={() => onCheckRowClick(row)}
+        >
+          <span className={`${BLOCK}__check`} aria-hidden="true">
+            {row.checked ? CHECK_MARK : ''}
+          </span>
+          <span className={`${BLOCK}__row-label`}>{row.label}</span>
+        </button>
+      ))}
+    </HeaderHoverMenu>
   );
 });

@@ -5,12 +5,11 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
-  type MouseEvent,
   type RefObject,
 } from 'react';
+import { MenuRadioItem } from './HeaderHoverMenu';
 import { focusMenuItem, moveMenuFocus, type MenuFocusTarget } from './menuKeyboard';
 import {
-  CHECK_MARK,
   placeSubmenu,
   SUBMENU_SCROLL_THRESHOLD,
   type FilterSection,
@@ -41,8 +40,6 @@ export interface FilterSubmenuProps {
   /** ArrowLeft or Escape: close and give the focus back to the row. */
   onCloseByKeyboard: () => void;
 }
-
-const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 function viewport() {
   return {
@@ -129,27 +126,16 @@ export const FilterSubmenu = memo(function FilterSubmenu({
       onPointerEnter={onPointerEnter}
       onKeyDown={onKeyDown}
     >
-      {section.options.map((option) => {
-        const checked = option.value === section.value;
-        return (
-          <button
-            key={option.value}
-            type="button"
-            role="menuitemradio"
-            aria-checked={checked}
-            tabIndex={-1}
-            title={option.label}
-            className={`${BLOCK}__option${checked ? ` ${BLOCK}__option--selected` : ''}`}
-            onMouseDown={keepFocus}
-            onClick={() => section.onChange(option.value)}
-          >
-            <span className={`${BLOCK}__check`} aria-hidden="true">
-              {checked ? CHECK_MARK : ''}
-            </span>
-            <span className={`${BLOCK}__option-label`}>{option.label}</span>
-          </button>
-        );
-      })}
+      {section.options.map((option) => (
+        <MenuRadioItem
+          key={option.value}
+          block={BLOCK}
+          label={option.label}
+          title={option.label}
+          checked={option.value === section.value}
+          onSelect={() => section.onChange(option.value)}
+        />
+      ))}
     </div>
   );
 });

@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { floatingStyle, useAnchoredPlacement } from '../../components/shared/useAnchoredPlacement';
+import { useSingleOpenMenu, type SingleOpenMenu } from './headerMenuRegistry';
 import { focusMenuItem, type MenuFocusTarget } from './menuKeyboard';
 
 interface HeaderMenuPanelOptions {
@@ -99,6 +100,30 @@ export function useHeaderMenuPanel({
     onPanelFocus,
     onPanelBlur,
   };
+}
+
+/** A header menu's open state, its three elements and its panel. */
+export interface HeaderHoverMenuState extends SingleOpenMenu {
+  wrapRef: RefObject<HTMLDivElement | null>;
+  toggleRef: RefObject<HTMLButtonElement | null>;
+  panelRef: RefObject<HTMLDivElement | null>;
+  panel: HeaderMenuPanel;
+}
+
+/** One header menu among the others (`id`), closed by a press outside it. */
+export function useHeaderHoverMenu(id: string, onClose?: () => void): HeaderHoverMenuState {
+  const wrapRef = useRef<HTMLDivElement>(null);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const menu = useSingleOpenMenu(id, onClose);
+  const panel = useHeaderMenuPanel({
+    menuOpen: menu.menuOpen,
+    wrapRef,
+    toggleRef,
+    panelRef,
+    onOutsidePress: menu.closeMenu,
+  });
+  return { ...menu, wrapRef, toggleRef, panelRef, panel };
 }
 
 /** True when the focus moves to an element outside both the menu's wrapper and its panel. */

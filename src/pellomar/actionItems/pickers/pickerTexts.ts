@@ -1,11 +1,6 @@
 // Fixed English texts of the category menu and the due-date picker.
 
-/** The week starts on Sunday. */
-export const WEEKDAY_LABELS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
-
 export const CHOOSE_DUE_DATE_LABEL = 'Choose due date';
-export const PREVIOUS_MONTH_LABEL = 'Previous month';
-export const NEXT_MONTH_LABEL = 'Next month';
 export const CLEAR_DUE_DATE_LABEL = 'Clear due date';
 export const EDIT_DUE_DATE_LABEL = 'Edit due date';
 export const SET_DUE_DATE_LABEL = 'Set due date';

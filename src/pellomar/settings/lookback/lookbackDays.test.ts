@@ -1,9 +1,9 @@
+import { formatMonthTitle } from '../../components/shared/monthCalendar/calendarTexts';
 import { TEST_TIME_ZONES, useTimeZone } from '../../model/testing/timeZone';
 import {
   DEFAULT_LOOKBACK_PRESETS,
   clampLookbackDays,
   formatLookbackDays,
-  formatMonthTitle,
   formatStartDateLabel,
   lookbackDaysFromStartDate,
   lookbackStartDate,

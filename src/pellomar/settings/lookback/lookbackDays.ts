@@ -7,7 +7,7 @@ import {
   parseYmd,
   ymdOfDate,
 } from '../../components/shared/dates';
-import { MONTH_NAMES, MONTH_SHORT_NAMES } from '../../model/dateLabels';
+import { MONTH_SHORT_NAMES } from '../../model/dateLabels';
 
 export const MIN_LOOKBACK_DAYS = 1;
 export const DEFAULT_LOOKBACK_PRESETS: readonly number[] = Object.freeze([1, 3, 7, 14]);
@@ -63,11 +63,6 @@ export function formatStartDateLabel(dateKey: unknown): string {
   const parts = parseYmd(dateKey);
   if (!parts) return '';
   return `${MONTH_SHORT_NAMES[parts.monthIndex]} ${parts.day}, ${parts.year}`;
-}
-
-/** "March 2026", the calendar's heading. */
-export function formatMonthTitle(year: number, monthIndex: number): string {
-  return `${MONTH_NAMES[monthIndex] ?? ''} ${year}`.trim();
 }
 
 function uniqueAscending(values: number[]): number[] {

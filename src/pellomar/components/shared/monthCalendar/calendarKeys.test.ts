@@ -1,4 +1,4 @@
-import { parseYmd } from '../../components/shared/dates';
+import { parseYmd } from '../dates';
 import { movedDay, ymdKey } from './calendarKeys';
 
 describe('movedDay', () => {

@@ -1,0 +1,89 @@
+// The list the page shows, worked out once per change of its inputs: the address's filters,
+// the filter chain, the tab, the sort and the search. The search reads a deferred copy of the
+// text, so typing never waits for the list.
+import { useDeferredValue, useMemo, useState } from 'react';
+import { clientKey, stableItemId, type ActionItem, type SortValue } from '../../actionItemHelpers';
+import {
+  readListFilters,
+  runFilterChain,
+  searchItems,
+  type DraftLookup,
+  type EventDateRange,
+  type FilterChain,
+  type ListFilters,
+  type ListTab,
+} from './filterChain';
+import { IncrementalSorter } from './incrementalSort';
+
+export interface ListViewInput {
+  items: readonly ActionItem[];
+  search: string;
+  tab: ListTab;
+  sortValue: SortValue;
+  eventRange: EventDateRange;
+  searchQuery: string;
+  draftOf?: DraftLookup;
+}
+
+export interface ListView {
+  filters: ListFilters;
+  chain: FilterChain;
+  counts: Readonly<Record<ListTab, number>>;
+  /** The current tab's items, sorted and searched. */
+  visible: readonly ActionItem[];
+  /** The search text the list reflects (it may trail the field while typing). */
+  appliedQuery: string;
+  /** The list's items by client key, for handlers that receive a key. */
+  byKey: ReadonlyMap<string, ActionItem>;
+  /** Stable id to client key, to find an item's row. */
+  keyOfId: (id: string) => string;
+}
+
+export function useListView({
+  items,
+  search,
+  tab,
+  sortValue,
+  eventRange,
+  searchQuery,
+  draftOf,
+}: ListViewInput): ListView {
+  const filters = useMemo(() => readListFilters(search), [search]);
+  const chain = useMemo(
+    () => runFilterChain(items, filters, eventRange),
+    [items, filters, eventRange],
+  );
+  const tabList = chain.tabLists[tab];
+  const [sorter] = useState(() => new IncrementalSorter());
+  const sorted = useMemo(() => sorter.sort(tabList, sortValue), [sorter, tabList, sortValue]);
+  const appliedQuery = useDeferredValue(searchQuery);
+  const visible = useMemo(
+    () => searchItems(sorted, appliedQuery, draftOf),
+    [sorted, appliedQuery, draftOf],
+  );
+  const counts = useMemo(
+    () => ({
+      pending: chain.tabLists.pending.length,
+      done: chain.tabLists.done.length,
+      ignored: chain.tabLists.ignored.length,
+    }),
+    [chain],
+  );
+  const { byKey, keyById } = useMemo(() => {
+    const keys = new Map<string, ActionItem>();
+    const ids = new Map<string, string>();
+    for (const item of items) {
+      const key = clientKey(item);
+      keys.set(key, item);
+      ids.set(stableItemId(item), key);
+    }
+    return { byKey: keys, keyById: ids };
+  }, [items]);
+  const keyOfId = useMemo(
+    () =>
+      (id: string): string =>
+        keyById.get(id) ?? '',
+    [keyById],
+  );
+  return { filters, chain, counts, visible, appliedQuery, byKey, keyOfId };
+}

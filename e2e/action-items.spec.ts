@@ -254,9 +254,12 @@ test.describe('the action-items list', () => {
     await list.openDetails(OTHER_TASK);
     const inline = list.list.locator('.action-item-details-sidebar-inline-wrap');
     await expect(inline).toContainText(OTHER_TASK);
-    const rowBox = await list.row(OTHER_TASK).boundingBox();
-    const paneBox = await inline.boundingBox();
-    expect(paneBox && rowBox && paneBox.y >= rowBox.y + rowBox.height - 1).toBe(true);
+    // Both boxes in one frame: the list may still be scrolling the pane into view.
+    const [rowBottom, paneTop] = await list.row(OTHER_TASK).evaluate((row) => {
+      const pane = row.nextElementSibling;
+      return [row.getBoundingClientRect().bottom, pane?.getBoundingClientRect().top ?? -1];
+    });
+    expect(paneTop).toBeGreaterThanOrEqual(rowBottom - 1);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
     await page.setViewportSize({ width: 1440, height: 900 });

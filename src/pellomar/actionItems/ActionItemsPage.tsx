@@ -27,8 +27,15 @@ import {
 import { isFirstLoadPending, useActionItemsSidebar } from '../actionItemsData';
 import { useShowArchivedTab } from '../settings/archivedTabPreference';
 import type { InlineSearchBoxHandle } from '../settings/InlineSearchBox';
+import { AddTaskComposer, type ComposerControls } from './composer/AddTaskComposer';
 import { ActionItemsList } from './layout/ActionItemsList';
-import { DetailsPaneSlot } from './layout/DetailsPaneSlot';
+import { ActionItemDetailsSidebar } from './details/ActionItemDetailsSidebar';
+import { SplitPaneDivider } from './details/SplitPaneDivider';
+import { useSplitPaneResize } from './details/useSplitPaneResize';
+import {
+  useActionItemsKeyboardShortcuts,
+  useShortcutBindings,
+} from './keyboard/useActionItemsKeyboardShortcuts';
 import { ListHeader } from './layout/ListHeader';
 import {
   ListEmptyState,
@@ -61,6 +68,7 @@ import { usePasteHint } from './state/usePasteHint';
 import { usePerformerConfig } from './state/usePerformerConfig';
 import { useRowHandlers } from './state/useRowHandlers';
 import { useWideWindow } from './state/useWideWindow';
+import { useSourcePanel } from './sourcePanel/useSourcePanel';
 import './ActionItemsPage.css';
 
 export const PAGE_HEADING = 'Action items';
@@ -185,7 +193,7 @@ export function ActionItemsPage() {
 
   // The address asked for the paste hint: its stored dismissal is gone, so read it again.
   const [, notePasteAsked] = useState(0);
-  useListAddress({
+  const { openSettingsFromList } = useListAddress({
     onPasteTranscript: useCallback(() => notePasteAsked((count) => count + 1), []),
     onPerformerReset: performer.reload,
   });
@@ -212,7 +220,21 @@ export function ActionItemsPage() {
     [setPane],
   );
 
-  const rowHandlers = useRowHandlers(view.byKey, handlers, onOpenDetails);
+  const openPaneOn = useCallback((item: ActionItem) => onOpenDetails(item, false), [onOpenDetails]);
+  const sourcePanel = useSourcePanel({ paneItem: shownItem, openPane: openPaneOn, search, items });
+  const { onOpenSourceQuote } = sourcePanel;
+
+  const itemRowHandlers = useRowHandlers(view.byKey, handlers, onOpenDetails);
+  const rowHandlers = useMemo(
+    () => ({
+      ...itemRowHandlers,
+      onOpenSourceQuote: (key: string, quote: string) => {
+        const item = live.current.byKey.get(key);
+        if (item) onOpenSourceQuote(item, quote);
+      },
+    }),
+    [itemRowHandlers, onOpenSourceQuote],
+  );
 
   const archivedCandidates = useMemo(
     () => filterBySource(items, filters.workflow).filter((item) => item.status === 'ignore'),
@@ -225,6 +247,27 @@ export function ActionItemsPage() {
   );
 
   const searchRef = useRef<InlineSearchBoxHandle>(null);
+  const composerInputRef = useRef<HTMLTextAreaElement>(null);
+  const composerControlsRef = useRef<ComposerControls>(null);
+
+  const shortcutBindings = useShortcutBindings(user);
+  useActionItemsKeyboardShortcuts({
+    bindings: shortcutBindings,
+    visible,
+    focusIndex: focusState.focus.index,
+    paneOpen: pane.open,
+    paneItem: shownItem,
+    actions: {
+      toggleSearch: () => searchRef.current?.toggle(),
+      focusComposer: () => composerInputRef.current?.focus(),
+      toggleVoice: () => composerControlsRef.current?.toggleVoice(),
+      openSettings: openSettingsFromList,
+      setFocusIndex: focusState.setFocusIndex,
+      openDetails: (item, { allowToggle }) => onOpenDetails(item, allowToggle),
+      closeDetails: closePane,
+      changeStatus: handlers.onStatusChange,
+    },
+  });
 
   // ---- what the list area shows
 
@@ -260,18 +303,44 @@ export function ActionItemsPage() {
   const paneSaving =
     shownItem !== null &&
     (changes.deletingArchived || changes.updatingIds.has(stableItemId(shownItem)));
+  const workflowTypeById = useMemo(() => {
+    const table: Record<string, string> = {};
+    for (const workflow of workflows) {
+      const id = (workflow.workflow_id ?? '').trim();
+      const type = (workflow.workflow_type ?? '').trim();
+      if (id && type) table[id] = type;
+    }
+    return table;
+  }, [workflows]);
+  const { splitStyle, isResizing, sidebarPercent, bounds, onDividerPointerDown, onDividerKeyDown } =
+    useSplitPaneResize(docked, rootRef);
+  const onFilterBySource = useCallback((item: ActionItem) => go({ kind: 'sourceOf', item }), [go]);
+  const onFilterByMeeting = useCallback(
+    (item: ActionItem) => go({ kind: 'meetingOf', item }),
+    [go],
+  );
+  const detailsPane = (item: ActionItem, className: string) => (
+    <ActionItemDetailsSidebar
+      key={clientKey(item)}
+      item={item}
+      className={className}
+      workflowTypeById={workflowTypeById}
+      saving={paneSaving}
+      onClose={closePane}
+      onFilterBySource={onFilterBySource}
+      onFilterByMeeting={onFilterByMeeting}
+      onTitleChange={handlers.onTitleChange}
+      onNoteChange={handlers.onNoteChange}
+      onDueDateChange={handlers.onDueDateChange}
+      onCategoryChange={handlers.onCategoryChange}
+      categoryOptions={categoryOptions}
+      onStatusChange={handlers.onStatusChange}
+      onDeleteItem={handlers.onDeleteItem}
+      {...sourcePanel.paneProps}
+    />
+  );
   const inlinePane =
-    inline && shownItem ? (
-      <DetailsPaneSlot
-        key={clientKey(shownItem)}
-        item={shownItem}
-        inline
-        categoryOptions={categoryOptions}
-        onCategoryChange={handlers.onCategoryChange}
-        saving={paneSaving}
-        onClose={closePane}
-      />
-    ) : null;
+    inline && shownItem ? detailsPane(shownItem, 'action-item-details-sidebar--inline') : null;
   const inlinePaneKey = inline && shownItem ? clientKey(shownItem) : '';
 
   // The inline pane is brought into view whenever it opens or shows another task.
@@ -288,28 +357,29 @@ export function ActionItemsPage() {
   }, [refreshActionItemsData]);
 
   const { undoLatest, dismissUndo } = changes;
-  const workflowTypeById = useMemo(() => {
-    const table: Record<string, string> = {};
-    for (const workflow of workflows) {
-      const id = (workflow.workflow_id ?? '').trim();
-      const type = (workflow.workflow_type ?? '').trim();
-      if (id && type) table[id] = type;
-    }
-    return table;
-  }, [workflows]);
 
-  // Slots for what later work adds: the banner, the generating notice, the paste hint with
-  // the composer, the AI column, the source panel and the page's keyboard shortcuts.
+  // Slots for what later work adds: the banner, the generating notice and the AI column.
   const banner: ReactNode = null;
-  const composer: ReactNode = null;
+  const composer: ReactNode = (
+    <AddTaskComposer
+      onSubmit={adding.onSubmit}
+      showCancel={false}
+      pasteHintActive={pasteHint.shown}
+      onPasteHintDismiss={pasteHint.dismiss}
+      inputRef={composerInputRef}
+      controlsRef={composerControlsRef}
+    />
+  );
 
   return (
     <div
       ref={rootRef}
+      style={splitStyle}
       className={[
         'action-items-layout',
         'action-items-layout--global',
         docked ? 'action-items-layout--split' : '',
+        isResizing ? 'action-items-layout--split-resizing' : '',
       ]
         .filter(Boolean)
         .join(' ')}
@@ -408,15 +478,16 @@ export function ActionItemsPage() {
       </section>
 
       {docked && shownItem ? (
-        <DetailsPaneSlot
-          key={clientKey(shownItem)}
-          item={shownItem}
-          inline={false}
-          categoryOptions={categoryOptions}
-          onCategoryChange={handlers.onCategoryChange}
-          saving={paneSaving}
-          onClose={closePane}
-        />
+        <>
+          <SplitPaneDivider
+            sidebarPercent={sidebarPercent}
+            bounds={bounds}
+            isResizing={isResizing}
+            onDividerPointerDown={onDividerPointerDown}
+            onDividerKeyDown={onDividerKeyDown}
+          />
+          {detailsPane(shownItem, '')}
+        </>
       ) : null}
     </div>
   );

@@ -1,6 +1,6 @@
 // The keyboard's focus in the visible list: an index, the focused item's stable id, and
 // whether the list is in keyboard-navigation mode. Only the keyboard moves it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { stableItemId, type ActionItem } from '../../actionItemHelpers';
 
 export const ROW_SELECTOR_ATTRIBUTE = 'data-action-item-id';
@@ -63,7 +63,8 @@ export function useKeyboardFocus(
   const [focus, setFocus] = useState<KeyboardFocus>(NO_FOCUS);
   const visibleRef = useRef(visible);
   const skipRef = useRef(false);
-  useEffect(() => {
+  // Before paint, so a key pressed right after a render already sees the new list.
+  useLayoutEffect(() => {
     visibleRef.current = visible;
   }, [visible]);
 

@@ -60,12 +60,16 @@ export class BackendControls {
   }
 }
 
+// Every test starts from freshly reset backend data, whether or not it asks for the controls.
 export const test = base.extend<{ backend: BackendControls }>({
-  backend: async ({}, use) => {
-    const controls = new BackendControls();
-    await controls.reset();
-    await use(controls);
-  },
+  backend: [
+    async ({}, use) => {
+      const controls = new BackendControls();
+      await controls.reset();
+      await use(controls);
+    },
+    { auto: true },
+  ],
 });
 
 /** Waits until the page has settled on an address (history replacements included). */

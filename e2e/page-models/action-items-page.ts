@@ -86,3 +86,53 @@ export class ActionItemsPageModel {
     await expect(this.sidebar).toBeHidden();
   }
 }
+
+/** The details pane of one item, docked beside the list or under its row. */
+export class DetailsPaneModel {
+  readonly root: Locator;
+  readonly category: Locator;
+  readonly noteTrigger: Locator;
+  readonly noteField: Locator;
+  readonly readSource: Locator;
+  readonly sourceList: Locator;
+  readonly highlight: Locator;
+  readonly copySource: Locator;
+  readonly filterBySource: Locator;
+  readonly filterByMeeting: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('complementary', { name: 'Task details' });
+    this.category = this.root.getByRole('button', { name: 'Category' });
+    this.noteTrigger = this.root.locator('.action-item-details-sidebar__note-trigger');
+    this.noteField = this.root.getByRole('textbox', { name: 'Edit note' });
+    this.readSource = this.root.locator('.action-item-details-sidebar__read-btn');
+    this.sourceList = this.root.locator('.action-item-details-sidebar__source-list');
+    this.highlight = this.root.locator('mark[data-source-snippet-highlight]');
+    this.copySource = this.root.getByRole('button', { name: 'Copy original source content' });
+    this.filterBySource = this.root.getByRole('button', { name: 'Filter by this source' });
+    this.filterByMeeting = this.root.getByRole('button', { name: 'Filter by this meeting' });
+  }
+
+  dueDate(): Locator {
+    return this.root.getByRole('button', { name: /^(Set|Edit) due date$/ });
+  }
+
+  async editNote(text: string) {
+    await this.noteTrigger.click();
+    await this.noteField.fill(text);
+    await this.noteField.press('Control+Enter');
+    await expect(this.noteField).toBeHidden();
+  }
+
+  async chooseCategory(name: string) {
+    await this.category.click();
+    await this.page.getByRole('option', { name }).click();
+    await expect(this.category).toHaveText(new RegExp(name));
+  }
+
+  async openSource() {
+    await expect(this.readSource).toHaveAttribute('aria-expanded', 'false');
+    await this.readSource.click();
+    await expect(this.readSource).toHaveAttribute('aria-expanded', 'true');
+  }
+}

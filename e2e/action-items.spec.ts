@@ -1,13 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ActionItemsPageModel } from './page-models/action-items-page';
-import { ConsentPageModel } from './page-models/consent-page';
-import { SignInPageModel } from './page-models/sign-in-page';
-import { expect, expectPath, test, type BackendControls } from './fixtures';
-import { E2E_BACKEND_URL } from './ports';
+import { expect, expectPath, test } from './fixtures';
+import { LIST_PATH, listedItem, patchBodies, signInToList } from './flows';
 
-const DEMO_EMAIL = 'dana@example.com';
-const LIST_PATH = '/business/action-items';
 const OPEN_TASK = 'Schedule onboarding review with the Acme ops team';
 const OTHER_TASK = 'Draft the Q3 churn-risk summary';
 const ARCHIVED_TASK = 'Log Northwind expansion interest';
@@ -15,33 +11,9 @@ const DONE_TASK = 'Share the QBR deck with Northwind stakeholders';
 const UNDATED_TASK = 'File a bug for the export timeout';
 
 async function signIn(page: Page, path = LIST_PATH): Promise<ActionItemsPageModel> {
-  const signInPage = new SignInPageModel(page);
-  await signInPage.open(path);
-  await signInPage.continueWithGoogle.click();
-  await new ConsentPageModel(page).allowAs(DEMO_EMAIL);
-  const list = new ActionItemsPageModel(page);
-  await list.expectShown();
+  const list = await signInToList(page, path);
   await expect(list.row(OPEN_TASK)).toBeVisible();
   return list;
-}
-
-/** The bodies of the PATCH requests the backend stored, oldest first. */
-async function patches(backend: BackendControls) {
-  const requests = await backend.requests();
-  return requests
-    .filter((request) => request.method === 'PATCH' && request.path.includes('/action-items/'))
-    .map((request) => request.body as Record<string, unknown>);
-}
-
-async function listedItem(page: Page, title: string) {
-  return page.evaluate(
-    async ({ url, wanted }) => {
-      const response = await fetch(url, { credentials: 'include' });
-      const items = (await response.json()) as Record<string, unknown>[];
-      return items.find((item) => item.action_title === wanted) ?? null;
-    },
-    { url: `${E2E_BACKEND_URL}/business/action-items`, wanted: title },
-  );
 }
 
 test.describe('the action-items list', () => {
@@ -84,7 +56,7 @@ test.describe('the action-items list', () => {
     await list.undoButton.click();
     await expect(list.row(OPEN_TASK)).toBeVisible();
     await expect
-      .poll(async () => (await patches(backend)).map((body) => body.status))
+      .poll(async () => (await patchBodies(backend)).map((body) => body.status))
       .toEqual(['done', 'pending']);
 
     await list.complete(OTHER_TASK);
@@ -146,7 +118,7 @@ test.describe('the action-items list', () => {
     await expect(archived).toHaveCount(0);
     await list.openTab('To do');
     await expect(list.row(ARCHIVED_TASK)).toBeVisible();
-    const last = (await patches(backend)).at(-1);
+    const last = (await patchBodies(backend)).at(-1);
     expect(last).toMatchObject({ status: 'pending', pinned: true });
   });
 
@@ -175,7 +147,7 @@ test.describe('the action-items list', () => {
     await day.click();
     await expect(picker).toBeHidden();
     await expect(row.getByRole('button', { name: 'Edit due date' })).toBeVisible();
-    await expect.poll(async () => (await patches(backend)).at(-1)?.due_date).toBe(date);
+    await expect.poll(async () => (await patchBodies(backend)).at(-1)?.due_date).toBe(date);
   });
 
   test('changes the category, and a new one joins the catalogue', async ({ page, backend }) => {
@@ -186,7 +158,7 @@ test.describe('the action-items list', () => {
     await page.getByRole('option', { name: 'Personal' }).click();
     await expect(trigger).toHaveText(/Personal/);
     await expect
-      .poll(async () => (await patches(backend)).at(-1)?.action_category)
+      .poll(async () => (await patchBodies(backend)).at(-1)?.action_category)
       .toBe('Personal');
 
     await trigger.click();

@@ -1,31 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import { ActionItemsPageModel } from './page-models/action-items-page';
-import { ConsentPageModel } from './page-models/consent-page';
-import { SignInPageModel } from './page-models/sign-in-page';
 import { expect, expectPath, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, LIST_PATH, signInThroughGoogle } from './flows';
 
-const DEMO_EMAIL = 'dana@example.com';
 const EMPTY_ACCOUNT_EMAIL = 'new@example.com';
-const LIST_PATH = '/business/action-items';
-
-async function signInAs(page: Page, email: string, path = '/') {
-  const signIn = new SignInPageModel(page);
-  await signIn.open(path);
-  await signIn.continueWithGoogle.click();
-  await new ConsentPageModel(page).allowAs(email);
-}
 
 test.describe('the business area', () => {
   test('an empty account goes to onboarding', async ({ page }) => {
-    await signInAs(page, EMPTY_ACCOUNT_EMAIL);
+    await signInThroughGoogle(page, EMPTY_ACCOUNT_EMAIL);
     await expectPath(page, '/onboarding');
     await expect(page.getByRole('heading', { name: 'Welcome to Pellomar' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Connect your apps' })).toBeVisible();
   });
 
   test('a signed-in user lands on the list and sees the seeded items', async ({ page }) => {
-    await signInAs(page, DEMO_EMAIL);
+    await signInThroughGoogle(page, DEMO_EMAIL);
     await expectPath(page, LIST_PATH);
     const list = new ActionItemsPageModel(page);
     await list.expectShown();
@@ -48,7 +37,7 @@ test.describe('the business area', () => {
     page,
     backend,
   }) => {
-    await signInAs(page, DEMO_EMAIL, LIST_PATH);
+    await signInThroughGoogle(page, DEMO_EMAIL, LIST_PATH);
     await expectPath(page, LIST_PATH);
     await backend.fail({
       method: 'GET',
@@ -70,7 +59,7 @@ test.describe('the business area', () => {
   test('the action-items page passes an accessibility check, sidebar hidden and shown', async ({
     page,
   }) => {
-    await signInAs(page, DEMO_EMAIL);
+    await signInThroughGoogle(page, DEMO_EMAIL);
     const list = new ActionItemsPageModel(page);
     await expect(list.row('Send Acme the revised renewal quote')).toBeVisible();
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);

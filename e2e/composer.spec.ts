@@ -5,14 +5,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, test, type BackendControls } from './fixtures';
-import { ActionItemsPageModel } from './page-models/action-items-page';
+import { signInToList } from './flows';
 import { ComposerModel } from './page-models/composer';
-import { ConsentPageModel } from './page-models/consent-page';
-import { SignInPageModel } from './page-models/sign-in-page';
 import { E2E_WEB_URL } from './ports';
 
-const DEMO_EMAIL = 'dana@example.com';
-const LIST_PATH = '/business/action-items';
 const CREATE_PATH = '/business/action-items';
 const TRANSCRIBE_PATH = '/business/action-items/transcribe-audio';
 
@@ -46,12 +42,7 @@ function toneWav(): string {
 }
 
 async function signIn(page: Page) {
-  const signInPage = new SignInPageModel(page);
-  await signInPage.open(LIST_PATH);
-  await signInPage.continueWithGoogle.click();
-  await new ConsentPageModel(page).allowAs(DEMO_EMAIL);
-  const list = new ActionItemsPageModel(page);
-  await list.expectShown();
+  const list = await signInToList(page);
   const composer = new ComposerModel(page);
   await composer.expectShown();
   return { list, composer };

@@ -1,20 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { ConsentPageModel } from './page-models/consent-page';
 import { ProviderPageModel } from './page-models/provider-page';
-import { SignInPageModel } from './page-models/sign-in-page';
 import { expect, expectPath, test } from './fixtures';
+import { DEMO_EMAIL, LIST_PATH, signInThroughGoogle } from './flows';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './ports';
 
-const DEMO_EMAIL = 'dana@example.com';
-const LIST_PATH = '/business/action-items';
 const NONCE = 'e2eFlowNonce_0123456789';
 
 async function signIn(page: Page) {
-  const signInPage = new SignInPageModel(page);
-  await signInPage.open('/');
-  await signInPage.continueWithGoogle.click();
-  await new ConsentPageModel(page).allowAs(DEMO_EMAIL);
+  await signInThroughGoogle(page);
   await expectPath(page, LIST_PATH);
 }
 

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { ActionItemsPageModel, DetailsPaneModel } from './page-models/action-items-page';
-import { ConsentPageModel } from './page-models/consent-page';
-import { SignInPageModel } from './page-models/sign-in-page';
-import { expect, test, type BackendControls } from './fixtures';
-import { E2E_BACKEND_URL } from './ports';
+import type { ActionItemsPageModel } from './page-models/action-items-page';
+import { DetailsPaneModel } from './page-models/action-items-page';
+import { expect, test } from './fixtures';
+import { LIST_PATH, listedItem, patchBodies, signInToList } from './flows';
 
-const DEMO_EMAIL = 'dana@example.com';
-const LIST_PATH = '/business/action-items';
 const GMAIL_WORKFLOW = 'wf-gmail-dana';
 /** From the Acme renewal sync, read by e-mail. */
 const OPEN_TASK = 'Schedule onboarding review with the Acme ops team';
@@ -27,32 +24,9 @@ const OTHER_SOURCE_TASK = 'Send Globex the implementation timeline';
 const SPLIT_KEY = 'lumarith.actionItemsDetailsPanePercent';
 
 async function signIn(page: Page): Promise<ActionItemsPageModel> {
-  const signInPage = new SignInPageModel(page);
-  await signInPage.open(LIST_PATH);
-  await signInPage.continueWithGoogle.click();
-  await new ConsentPageModel(page).allowAs(DEMO_EMAIL);
-  const list = new ActionItemsPageModel(page);
-  await list.expectShown();
+  const list = await signInToList(page);
   await expect(list.row(OPEN_TASK)).toBeVisible();
   return list;
-}
-
-async function patches(backend: BackendControls) {
-  const requests = await backend.requests();
-  return requests
-    .filter((request) => request.method === 'PATCH' && request.path.includes('/action-items/'))
-    .map((request) => request.body as Record<string, unknown>);
-}
-
-async function listedItem(page: Page, title: string) {
-  return page.evaluate(
-    async ({ url, wanted }) => {
-      const response = await fetch(url, { credentials: 'include' });
-      const items = (await response.json()) as Record<string, unknown>[];
-      return items.find((item) => item.action_title === wanted) ?? null;
-    },
-    { url: `${E2E_BACKEND_URL}/business/action-items`, wanted: title },
-  );
 }
 
 test.describe('the details pane', () => {
@@ -72,7 +46,7 @@ test.describe('the details pane', () => {
 
     await pane.chooseCategory('Personal');
     await expect
-      .poll(async () => (await patches(backend)).at(-1)?.action_category)
+      .poll(async () => (await patchBodies(backend)).at(-1)?.action_category)
       .toBe('Personal');
 
     const before = String((await listedItem(page, OPEN_TASK))?.due_date ?? '');
@@ -84,7 +58,7 @@ test.describe('the details pane', () => {
     const date = (await day.first().getAttribute('aria-label')) ?? '';
     await day.first().click();
     await expect(picker).toBeHidden();
-    await expect.poll(async () => (await patches(backend)).at(-1)?.due_date).toBe(date);
+    await expect.poll(async () => (await patchBodies(backend)).at(-1)?.due_date).toBe(date);
 
     await page.reload();
     await expect(list.row(OPEN_TASK)).toBeVisible();
@@ -220,7 +194,7 @@ test.describe('the details pane', () => {
     await expect(pane.root).toContainText(second);
     await page.keyboard.press('e');
     await expect(list.row(second)).toHaveCount(0);
-    await expect.poll(async () => (await patches(backend)).at(-1)?.status).toBe('done');
+    await expect.poll(async () => (await patchBodies(backend)).at(-1)?.status).toBe('done');
 
     await page.keyboard.press('Control+z');
     await expect(list.row(second)).toBeVisible();

@@ -1,18 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ActionItemsPageModel } from './page-models/action-items-page';
-import { ConsentPageModel } from './page-models/consent-page';
 import { SignInPageModel } from './page-models/sign-in-page';
 import { expect, expectPath, test } from './fixtures';
-
-const DEMO_EMAIL = 'dana@example.com';
-const LIST_PATH = '/business/action-items';
+import { LIST_PATH, signInThroughGoogle } from './flows';
 
 async function signInToList(page: Page): Promise<ActionItemsPageModel> {
-  const signIn = new SignInPageModel(page);
-  await signIn.open('/');
-  await signIn.continueWithGoogle.click();
-  await new ConsentPageModel(page).allowAs(DEMO_EMAIL);
+  await signInThroughGoogle(page);
   await expectPath(page, LIST_PATH);
   const list = new ActionItemsPageModel(page);
   await list.expectShown();

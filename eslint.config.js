@@ -5,7 +5,15 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['build', 'build-e2e', 'reports', 'node_modules', 'test-results', 'playwright-report'],
+    ignores: [
+      'build',
+      'build-e2e*',
+      'reports',
+      'bench-results',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+    ],
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

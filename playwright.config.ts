@@ -1,8 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-import { E2E_BACKEND_URL, E2E_WEB_PORT, E2E_WEB_URL } from './e2e/ports';
-
-const E2E_BUILD_DIR = 'build-e2e';
+import { E2E_BACKEND_URL, E2E_BUILD_DIR, E2E_WEB_PORT, E2E_WEB_URL } from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +9,17 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      {
+        outputFile: process.env.E2E_PORT_BASE
+          ? `reports/playwright-${process.env.E2E_PORT_BASE}.json`
+          : 'reports/playwright.json',
+      },
+    ],
+  ],
   use: {
     ...devices['Desktop Chrome'],
     baseURL: E2E_WEB_URL,
@@ -44,6 +52,8 @@ export default defineConfig({
         BUILD_BACKEND_URL: E2E_BACKEND_URL,
         BUILD_GOOGLE_ACCOUNTS_URL: E2E_BACKEND_URL,
         BUILD_REDIRECT_URI: E2E_WEB_URL,
+        // Row and list render counts for the render-count tests.
+        BUILD_RENDER_PROBE: '1',
       },
     },
   ],

@@ -7,13 +7,19 @@ export default defineConfig(({ command }) => {
   // The product build: only the action-items product, talking to staging unless told otherwise.
   process.env.BUILD_PRODUCTS ??= 'pellomar';
   if (command === 'build') process.env.BUILD_ENV ??= 'staging';
+  // Render-count builds need React's profiling build: elsewhere Profiler callbacks never run.
+  const renderProbe = process.env.BUILD_RENDER_PROBE === '1';
   return {
     plugins: [react()],
+    resolve: renderProbe
+      ? { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] }
+      : undefined,
     // Build variables are the only environment the client sees.
     envPrefix: 'BUILD_',
     server: { port: WEB_PORT, strictPort: true, host: 'localhost' },
     preview: { port: WEB_PORT, strictPort: true, host: 'localhost' },
-    build: { outDir: 'build', emptyOutDir: true, sourcemap: true },
+    // The manifest lets the bundle-budget test follow each entry's static imports.
+    build: { outDir: 'build', emptyOutDir: true, sourcemap: true, manifest: true },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly BUILD_ZOOM_HTTPS_WORKAROUND?: string;
   readonly BUILD_GOOGLE_ACCOUNTS_URL?: string;
   readonly BUILD_GOOGLE_CLIENT_ID?: string;
+  readonly BUILD_RENDER_PROBE?: string;
 }

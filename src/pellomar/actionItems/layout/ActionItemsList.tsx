@@ -8,6 +8,7 @@ import {
   type ActionItem,
   type WorkflowTypeById,
 } from '../../actionItemHelpers';
+import { withRenderProbe } from '../renderProbe';
 import { ActionItemRow } from '../row/ActionItemRow';
 import type { ListTab } from '../state/filterChain';
 import { isKeyboardFocused, type KeyboardFocus } from '../state/keyboardFocus';
@@ -47,7 +48,7 @@ export interface ActionItemsListProps {
   inlinePane: ReactNode;
 }
 
-export const ActionItemsList = memo(function ActionItemsList({
+function ActionItemsListView({
   tab,
   visible,
   handlers,
@@ -94,4 +95,6 @@ export const ActionItemsList = memo(function ActionItemsList({
       })}
     </ul>
   );
-});
+}
+
+export const ActionItemsList = memo(withRenderProbe('list', ActionItemsListView, () => 'list'));

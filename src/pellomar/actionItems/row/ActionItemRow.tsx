@@ -13,6 +13,7 @@ import {
 import { getTaskCalendarEvent } from '../../api/tasks';
 import { ItemSourceIcon } from '../../settings/appIcons';
 import { DueDateButton } from '../pickers/DueDateButton';
+import { withRenderProbe } from '../renderProbe';
 import { RowInlineActions } from './RowInlineActions';
 import { RowTitleEditor } from './RowTitleEditor';
 import { SourcePopover } from './SourcePopover';
@@ -336,4 +337,6 @@ function ActionItemRowView({
 }
 
 /** Re-renders only when one of its props changes; see `ActionItemRowProps`. */
-export const ActionItemRow = memo(ActionItemRowView);
+export const ActionItemRow = memo(
+  withRenderProbe('row', ActionItemRowView, (props) => clientKey(props.item)),
+);

@@ -44,7 +44,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npx vite build --outDir ${E2E_BUILD_DIR} --logLevel warn && npx vite preview --outDir ${E2E_BUILD_DIR} --port ${E2E_WEB_PORT}`,
+      command: `npx vite build --outDir ${E2E_BUILD_DIR} --logLevel warn && npx vite preview --bypass-lock --outDir ${E2E_BUILD_DIR} --port ${E2E_WEB_PORT}`,
       url: E2E_WEB_URL,
       reuseExistingServer: false,
       timeout: 120_000,

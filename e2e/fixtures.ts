@@ -54,6 +54,12 @@ export class BackendControls {
     return Array.isArray(answer) ? answer : answer.requests;
   }
 
+  /** Replaces the demo user's generated items with `count` new ones; answers how many. */
+  async seedItems(count: number): Promise<number> {
+    const answer = await this.call<{ seeded: number }>('POST', '/__test/seed-items', { count });
+    return answer.seeded;
+  }
+
   async handoffTicket(email: string): Promise<string> {
     const answer = await this.call<{ ticket: string }>('POST', '/__test/handoff-ticket', { email });
     return answer.ticket;

@@ -24,7 +24,7 @@ import {
   type ActionItemStatus,
   type SortValue,
 } from '../actionItemHelpers';
-import { isFirstLoadPending, useActionItemsSidebar } from '../actionItemsData';
+import { isFirstLoadPending, jsonEqual, useActionItemsSidebar } from '../actionItemsData';
 import { useShowArchivedTab } from '../settings/archivedTabPreference';
 import type { InlineSearchBoxHandle } from '../settings/InlineSearchBox';
 import { AddTaskComposer, type ComposerControls } from './composer/AddTaskComposer';
@@ -303,7 +303,7 @@ export function ActionItemsPage() {
   const paneSaving =
     shownItem !== null &&
     (changes.deletingArchived || changes.updatingIds.has(stableItemId(shownItem)));
-  const workflowTypeById = useMemo(() => {
+  const typeTable = useMemo(() => {
     const table: Record<string, string> = {};
     for (const workflow of workflows) {
       const id = (workflow.workflow_id ?? '').trim();
@@ -312,6 +312,12 @@ export function ActionItemsPage() {
     }
     return table;
   }, [workflows]);
+  // Every row receives the table: a workflow list that changed only in its sync times must hand
+  // back the same table, or every row re-renders after each sync.
+  const [workflowTypeById, setWorkflowTypeById] = useState(typeTable);
+  if (typeTable !== workflowTypeById && !jsonEqual(typeTable, workflowTypeById)) {
+    setWorkflowTypeById(typeTable);
+  }
   const { splitStyle, isResizing, sidebarPercent, bounds, onDividerPointerDown, onDividerKeyDown } =
     useSplitPaneResize(docked, rootRef);
   const onFilterBySource = useCallback((item: ActionItem) => go({ kind: 'sourceOf', item }), [go]);

@@ -10,6 +10,7 @@ import {
 } from '../../actionItemHelpers';
 import { withRenderProbe } from '../renderProbe';
 import { ActionItemRow } from '../row/ActionItemRow';
+import { isArchived } from '../row/rowModel';
 import type { ListTab } from '../state/filterChain';
 import { isKeyboardFocused, type KeyboardFocus } from '../state/keyboardFocus';
 
@@ -75,7 +76,9 @@ function ActionItemsListView({
             justAdded={justAddedKeys.has(key)}
             keyboardFocused={isKeyboardFocused(focus, visible, id)}
             showCategoryLabel
-            inlineActionsIconOnly={iconOnly}
+            // Only archived rows draw their actions differently when narrow; passing the flag to
+            // every row would re-render the whole list when the pane docks.
+            inlineActionsIconOnly={iconOnly && isArchived(item)}
             onStatusChange={handlers.onStatusChange}
             onDeleteItem={handlers.onDeleteItem}
             onDueDateChange={handlers.onDueDateChange}

@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,7 +19,7 @@ import { getDesktopBridge } from '../../core/desktop/desktopBridge';
 import { useSession } from '../../core/services/session';
 import { patchUserCache, readUserCache, userCacheKey } from '../../core/services/userCache';
 import { listActionItems, listWorkflows } from '../businessApi';
-import { DEFAULT_CATEGORIES } from '../model/identity';
+import { DEFAULT_CATEGORIES, stableItemId } from '../model/identity';
 import { compareDefault } from '../model/sorting';
 import type { ActionItem, Workflow } from '../model/types';
 import { jsonEqual, mergeFetchedItems, reuseUnchangedItems } from './mergeItems';
@@ -120,6 +121,11 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const rerunWantedRef = useRef(false);
   const latestRefreshRef = useRef<RefreshItems | null>(null);
   const snapshotRef = useRef<WorkflowSyncSnapshot | null>(null);
+  // The list as last rendered, for the registrations that the screens make from their events.
+  const itemsRef = useRef(items);
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+  });
 
   const cacheEntry = useMemo(() => readUserCache(userKey), [userKey]);
   const cachedWorkflows = useMemo(
@@ -168,8 +174,12 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
           const sorted = (Array.isArray(answer) ? [...answer] : []).sort(compareDefault);
           if (mountedRef.current) {
             const protectedIds = guard.protectedIds();
+            const removable = guard.shownWhenRegistered();
             setItems((shown) =>
-              reuseUnchangedItems(shown, mergeFetchedItems(shown, sorted, protectedIds)),
+              reuseUnchangedItems(
+                shown,
+                mergeFetchedItems(shown, sorted, protectedIds, stableItemId, removable),
+              ),
             );
             setLastFetchedAt(Date.now());
             // A success means the earlier failure no longer holds, whoever asked.
@@ -263,7 +273,16 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const invalidateConnectors = useCallback(() => {
     refreshActionItemsData({ silent: true }).catch(ignore);
   }, [refreshActionItemsData]);
-  const registerMutation = useCallback((id: string) => guard.register(id), [guard]);
+  // An item shown as its change begins and gone later was removed here; one not shown yet is
+  // being added, and a refresh may bring it.
+  const registerMutation = useCallback(
+    (id: string) =>
+      guard.register(
+        id,
+        itemsRef.current.some((item) => stableItemId(item) === id),
+      ),
+    [guard],
+  );
   const unregisterMutation = useCallback((id: string) => guard.unregister(id), [guard]);
 
   const value = useMemo<ActionItemsSidebarContext>(

@@ -13,9 +13,25 @@ describe('mergeFetchedItems', () => {
     expect(merged[1]).toBe(fetched[1]);
   });
 
-  it('takes the fetched item for a protected id that is not shown', () => {
+  it('takes the fetched item for a protected id that is not shown yet (an add)', () => {
     const fetched = [item('a')];
     expect(mergeFetchedItems([], fetched, new Set(['a']))[0]).toBe(fetched[0]);
+  });
+
+  it.each([
+    ['while protected', new Set(['gone']), ['a']],
+    ['not once its protection has ended', new Set<string>(), ['gone', 'a']],
+  ])('leaves out an item the screen removed %s', (_when, protectedIds, expected) => {
+    // A list read before the delete reached the backend still holds the item.
+    const fetched = [item('gone'), item('a')];
+    const merged = mergeFetchedItems(
+      [item('a')],
+      fetched,
+      protectedIds,
+      undefined,
+      new Set(['gone']),
+    );
+    expect(ids(merged)).toEqual(expected);
   });
 
   it.each([

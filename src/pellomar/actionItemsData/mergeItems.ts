@@ -1,6 +1,7 @@
 // Folding a fetched list into the one on screen: items with a change in flight keep their
-// local version, items added but not yet confirmed stay, and unchanged items keep their object
-// so that a refresh every few seconds re-renders nothing.
+// local version, items added but not yet confirmed stay, items the screen removed while
+// protected stay out, and unchanged items keep their object so that a refresh every few
+// seconds re-renders nothing.
 import { PENDING_MANUAL_FILE_PREFIX, stableItemId } from '../model/identity';
 import type { ActionItem } from '../model/types';
 
@@ -33,14 +34,20 @@ export function mergeFetchedItems(
   fetched: readonly ActionItem[],
   protectedIds: ReadonlySet<string>,
   idOf: ItemIdOf = stableItemId,
+  /** Protected ids that were shown when their change began; absent now means removed here. */
+  shownWhenProtected: ReadonlySet<string> = new Set(),
 ): ActionItem[] {
   const shownById = indexById(shown, idOf);
-  const merged = fetched.map((item) => {
+  const merged = fetched.flatMap((item) => {
     const id = idOf(item);
     const local = id ? shownById.get(id) : undefined;
-    if (id && protectedIds.has(id)) return local ?? item;
+    if (id && protectedIds.has(id)) {
+      if (local) return [local];
+      // A list read before the delete reached the backend still holds the item.
+      return shownWhenProtected.has(id) ? [] : [item];
+    }
     const localKey = clientKeyText(local);
-    return localKey && !clientKeyText(item) ? { ...item, _clientKey: localKey } : item;
+    return [localKey && !clientKeyText(item) ? { ...item, _clientKey: localKey } : item];
   });
 
   const mergedIds = new Set(merged.map(idOf));

@@ -39,6 +39,22 @@ describe('createMutationGuard', () => {
     expect(guard.protectedIds().has('a')).toBe(true);
   });
 
+  it('tells which protected items were shown when their change began, until protection ends', () => {
+    const { guard, advance } = guardWithClock();
+    guard.register('deleted', true);
+    guard.register('added');
+    expect(guard.shownWhenRegistered()).toEqual(new Set(['deleted']));
+    guard.unregister('deleted');
+    advance(MUTATION_GRACE_MS - 1);
+    expect(guard.shownWhenRegistered()).toEqual(new Set(['deleted']));
+    advance(1);
+    expect(guard.shownWhenRegistered()).toEqual(new Set());
+    // A later change of an item not shown then starts afresh.
+    guard.register('deleted', true);
+    guard.register('deleted', false);
+    expect(guard.shownWhenRegistered()).toEqual(new Set());
+  });
+
   it('ignores empty ids', () => {
     const { guard } = guardWithClock();
     guard.register('');

@@ -6,10 +6,16 @@
 export const MUTATION_GRACE_MS = 3000;
 
 export interface MutationGuard {
-  register: (id: string) => void;
+  /**
+   * `shown`: the item was on screen when its change began. Should it leave the screen while
+   * protected, the screen removed it (a delete), and a refresh must not bring it back.
+   */
+  register: (id: string, shown?: boolean) => void;
   unregister: (id: string) => void;
   /** In-flight ids plus those still in their grace period. */
   protectedIds: () => Set<string>;
+  /** The protected ids whose item was shown when its change began. */
+  shownWhenRegistered: () => Set<string>;
 }
 
 export function createMutationGuard(
@@ -18,11 +24,21 @@ export function createMutationGuard(
 ): MutationGuard {
   const inFlight = new Set<string>();
   const graceEnds = new Map<string, number>();
+  const shownAtStart = new Set<string>();
+  const dropEndedGrace = (at: number) => {
+    for (const [id, endsAt] of graceEnds) {
+      if (endsAt > at) continue;
+      graceEnds.delete(id);
+      shownAtStart.delete(id);
+    }
+  };
   return {
-    register(id) {
+    register(id, shown = false) {
       if (!id) return;
       inFlight.add(id);
       graceEnds.delete(id);
+      if (shown) shownAtStart.add(id);
+      else shownAtStart.delete(id);
     },
     unregister(id) {
       if (!id) return;
@@ -30,13 +46,12 @@ export function createMutationGuard(
       graceEnds.set(id, now() + graceMs);
     },
     protectedIds() {
-      const at = now();
-      const ids = new Set(inFlight);
-      for (const [id, endsAt] of graceEnds) {
-        if (endsAt <= at) graceEnds.delete(id);
-        else ids.add(id);
-      }
-      return ids;
+      dropEndedGrace(now());
+      return new Set([...inFlight, ...graceEnds.keys()]);
+    },
+    shownWhenRegistered() {
+      dropEndedGrace(now());
+      return new Set(shownAtStart);
     },
   };
 }

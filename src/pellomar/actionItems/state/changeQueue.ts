@@ -60,10 +60,18 @@ interface Entry {
 interface Line {
   running: Entry | null;
   waiting: Entry[];
+  /**
+   * The fields this line's answers settled, as the backend holds them. The list may not show
+   * them yet (a put-back is shown at the next render), and the next request goes out at once.
+   */
+  settled: Record<string, unknown>;
 }
 
 const keysOf = (patch: ItemPatch): string[] => Object.keys(patch);
 const valueOf = (patch: ItemPatch, key: string): unknown => (patch as Record<string, unknown>)[key];
+function setsAny({ request }: Entry, keys: readonly string[]): boolean {
+  return request.kind === 'patch' && keys.some((key) => key in request.target);
+}
 
 function samePatch(a: ItemPatch, b: ItemPatch): boolean {
   return keysOf(a).every((key) => Object.is(valueOf(a, key), valueOf(b, key)));
@@ -141,7 +149,7 @@ export class ChangeQueue {
     let line = this.lines.get(id);
     const fresh = !line;
     if (!line) {
-      line = { running: null, waiting: [] };
+      line = { running: null, waiting: [], settled: {} };
       this.lines.set(id, line);
       this.deps.register(id);
     }
@@ -172,7 +180,14 @@ export class ChangeQueue {
     const twin = line.waiting.find(
       (entry) => entry.request.kind === 'patch' && entry.request.control === request.control,
     );
-    if (twin && twin.request.kind === 'patch') {
+    // Merging into the twin moves this change ahead of the waiting ones after it; not past
+    // one that sets the same fields (a star that reopens sets the status too).
+    const overtakes =
+      twin !== undefined &&
+      line.waiting
+        .slice(line.waiting.indexOf(twin) + 1)
+        .some((later) => setsAny(later, keysOf(request.target)));
+    if (twin && !overtakes && twin.request.kind === 'patch') {
       const merged: PatchRequest = {
         ...request,
         target: { ...twin.request.target, ...request.target },
@@ -186,7 +201,14 @@ export class ChangeQueue {
       }
       twin.request = merged;
       twin.settle.push(resolve);
-      const dropped = samePatch(merged.target, merged.previous);
+      // Toggled back: nothing to send, unless that relies on another control's save (a star
+      // that reopens), which may fail.
+      const dropped =
+        samePatch(merged.target, merged.previous) &&
+        keysOf(merged.target).every((key) => {
+          const from = twin.previousFrom.get(key);
+          return from?.request.kind !== 'patch' || from.request.control === request.control;
+        });
       // Later changes counted on the twin's values; they now count on the merged ones.
       for (const later of line.waiting) {
         for (const [key, from] of later.previousFrom) {
@@ -271,7 +293,10 @@ export class ChangeQueue {
 
   /** The record a request is built from: the list's item with the waiting fields held back. */
   private itemToSend(id: string, line: Line, entry: Entry): ActionItem {
-    const base: Record<string, unknown> = { ...(this.deps.currentItem(id) ?? entry.fallbackItem) };
+    const base: Record<string, unknown> = {
+      ...(this.deps.currentItem(id) ?? entry.fallbackItem),
+      ...line.settled,
+    };
     // The earliest waiting change of a field knows what the backend holds for it.
     for (const waiting of [...line.waiting].reverse()) {
       if (waiting.request.kind !== 'patch') continue;
@@ -302,8 +327,9 @@ export class ChangeQueue {
         if (request.kind === 'remove') {
           // A refresh that raced the delete may have brought it back.
           this.deps.updateItems((items) => removeItem(items, id, this.deps.idOf));
-        } else if (request.refreshAfter) {
-          await this.deps.refresh().catch(() => {});
+        } else {
+          Object.assign(line.settled, request.target);
+          if (request.refreshAfter) await this.deps.refresh().catch(() => {});
         }
         line.running = null;
         this.finish(id, entry, true);
@@ -318,7 +344,8 @@ export class ChangeQueue {
   private fail(id: string, line: Line, entry: Entry, error: unknown): void {
     const { request } = entry;
     if (request.kind === 'remove') {
-      const removed = entry.fallbackItem;
+      // Taken before earlier changes failed: those fields are back to the backend's values.
+      const removed = { ...entry.fallbackItem, ...line.settled } as ActionItem;
       this.deps.updateItems((items) =>
         findIndexById(items, id, this.deps.idOf) >= 0 ? items : request.reinsert(items, removed),
       );
@@ -329,12 +356,19 @@ export class ChangeQueue {
       return;
     }
 
-    // Waiting changes of the same control go with it: the backend refused this control.
+    // Waiting changes of the same control go with it: the backend refused this control. One
+    // behind another change of the same fields stays: it is that change's successor.
     const group = [entry];
+    const keptKeys = new Set<string>();
     line.waiting = line.waiting.filter((waiting) => {
-      const same = waiting.request.kind === 'patch' && waiting.request.control === request.control;
-      if (same) group.push(waiting);
-      return !same;
+      if (waiting.request.kind !== 'patch') return true;
+      const keys = keysOf(waiting.request.target);
+      if (waiting.request.control === request.control && !keys.some((key) => keptKeys.has(key))) {
+        group.push(waiting);
+        return false;
+      }
+      for (const key of keys) keptKeys.add(key);
+      return true;
     });
     const expected: Record<string, unknown> = {};
     const restore: Record<string, unknown> = {};
@@ -355,8 +389,13 @@ export class ChangeQueue {
         }
       }
     }
+    Object.assign(line.settled, restore);
+    // A field a waiting change sets shows that change, even when it set the same value.
+    const shownBack = Object.fromEntries(
+      Object.entries(restore).filter(([key]) => !keptKeys.has(key)),
+    );
     this.deps.updateItems((items) =>
-      restoreItem(items, id, expected as ItemPatch, restore as ItemPatch, this.deps.idOf),
+      restoreItem(items, id, expected as ItemPatch, shownBack as ItemPatch, this.deps.idOf),
     );
     for (const member of group) this.finish(id, member, false);
     if (this.deps.isActive()) this.deps.onFailure(messageOf(error, request.fallback), error);

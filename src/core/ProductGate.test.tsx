@@ -30,12 +30,12 @@ describe('ProductGate', () => {
     ['signed in', signedInSession()],
     ['loading', makeSession({ loading: true })],
     ['signed out', makeSession()],
-  ])('shows the desktop callback page in a browser while %s', (_, session) => {
+  ])('shows the desktop callback page in a browser while %s', async (_, session) => {
     renderWithProviders(<ProductGate composition={composition()} />, {
       session,
       path: '/desktop-callback',
     });
-    expect(screen.getByRole('button', { name: 'Open Pellomar' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Open Pellomar' })).toBeInTheDocument();
   });
 
   it('inside the desktop shell the callback path goes through the normal gate', () => {

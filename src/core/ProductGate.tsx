@@ -1,13 +1,19 @@
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { FullPageSpinner } from './components/FullPageSpinner';
+import { LazyScreen, lazyNamed } from './components/LazyScreen';
 import { SignInPage } from './components/SignInPage';
 import { SignUpPage } from './components/SignUpPage';
-import { DesktopCallbackPage } from './components/DesktopCallbackPage';
 import { isDesktopShell } from './desktop/desktopBridge';
 import { DESKTOP_CALLBACK_PATH } from './services/desktopOAuthLinks';
 import { homePathForMode, useSession } from './services/session';
 import { modeFromRoute, productKeyToMode } from './products/modes';
 import type { ProductComposition } from './products/types';
+
+// Opened once per desktop sign-in, in the system browser: not worth a place in the first load.
+const DesktopCallbackPage = lazyNamed(
+  () => import('./components/DesktopCallbackPage'),
+  'DesktopCallbackPage',
+);
 
 interface ProductGateProps {
   composition: ProductComposition;
@@ -23,7 +29,11 @@ export function ProductGate({ composition }: ProductGateProps) {
     (session.selectedMode === 'developer' ? 'developer' : 'business');
 
   if (location.pathname === DESKTOP_CALLBACK_PATH && !isDesktopShell()) {
-    return <DesktopCallbackPage />;
+    return (
+      <LazyScreen>
+        <DesktopCallbackPage />
+      </LazyScreen>
+    );
   }
   if (session.loading) return <FullPageSpinner />;
 

@@ -10,6 +10,12 @@ import { QUICK_CAPTURE_NOTE_ID, WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew/Wha
 
 const LIST_PATH = '/business/action-items';
 
+// The screens load lazily; compiling them once up front keeps each test's waits for what it
+// tests rather than for the first compile.
+beforeAll(async () => {
+  await Promise.all([import('./BusinessLayoutRoute'), import('./actionItems/ActionItemsPage')]);
+});
+
 function renderAt(path: string, session = signedInSession()) {
   return renderWithProviders(<PellomarProduct />, { session, path });
 }
@@ -27,7 +33,7 @@ describe('BusinessLayout: onboarding gate', () => {
     const backend = fakeBusinessBackend();
     const held = backend.hold('items');
     renderAt(LIST_PATH);
-    expect(screen.getByRole('status')).toHaveTextContent('Loading…');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'));
     expect(screen.queryByRole('heading', { name: 'Action items' })).not.toBeInTheDocument();
     held.release();
     expect(await screen.findByRole('heading', { name: 'Welcome to Pellomar' })).toBeInTheDocument();

@@ -66,6 +66,7 @@ describe('PellomarChrome', () => {
       shell.pushOAuthCallback(signIn);
       shell.pushOAuthCallback(zoom);
     });
+    await flush();
     expect(vi.mocked(handleDesktopOAuthCallback)).toHaveBeenCalledTimes(3);
     expect(session).toHaveBeenCalledTimes(1);
   });
@@ -108,7 +109,6 @@ describe('PellomarChrome', () => {
       }),
     );
     renderChrome();
-    await flush();
-    expect(screen.getByRole('status', { name: 'Update available' })).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'Update available' })).toBeInTheDocument();
   });
 });

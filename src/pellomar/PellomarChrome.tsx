@@ -9,7 +9,7 @@ import { InstallBanner } from './chrome/InstallBanner';
 import { InstallPromptProvider } from './chrome/InstallPromptProvider';
 import { OAuthHostBounce } from './chrome/OAuthHostBounce';
 import { registerServiceWorkerAfterLoad } from './chrome/serviceWorkerRegistration';
-import { DesktopUpdateToast } from './desktopUpdate/DesktopUpdateToast';
+import { DesktopUpdateToast } from './desktopUpdate/LazyDesktopUpdateToast';
 
 /** Runs on every render: a desktop flow's return that landed in a browser goes to the app. */
 export function DesktopOAuthReturnBounce() {

@@ -1,10 +1,16 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders, signedInSession } from '../test/renderWithProviders';
 import { MANUAL_MODE_PREFERRED_KEY } from './actionItemHelpers';
 import { fakeBusinessBackend, item } from './actionItemsData/testing/fakeBusinessBackend';
 import { PERFORMER_RETURN_PATH_KEY } from './aiAssist/performerOAuthReturn';
 import { PellomarProduct } from './PellomarProduct';
+
+// The screens load lazily; compiling them once up front keeps each test's waits for what it
+// tests rather than for the first compile.
+beforeAll(async () => {
+  await Promise.all([import('./BusinessLayoutRoute'), import('./actionItems/ActionItemsPage')]);
+});
 
 beforeEach(() => {
   // An account with a task, so that the list does not send it on to onboarding.
@@ -23,7 +29,7 @@ describe('PellomarProduct routes', () => {
     ['/somewhere/else', '/business/action-items'],
   ])('%s lands on %s', async (path, landed) => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
-    expect(await screen.findByTestId('location')).toHaveTextContent(landed);
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(landed));
   });
 
   it.each([

@@ -1,10 +1,15 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { AuthRequiredRoute } from '../core/AuthRequiredRoute';
-import { ActionItemsPage } from './actionItems/ActionItemsPage';
-import { BusinessLayoutRoute } from './BusinessLayoutRoute';
-import { ScreenPlaceholder } from './components/shared/ScreenPlaceholder';
-import { OnboardingPlaceholderPage } from './OnboardingPlaceholderPage';
-import { PellomarAuthenticatedRedirect } from './PellomarAuthenticatedRedirect';
+import { LazyScreen } from '../core/components/LazyScreen';
+import {
+  ActionItemsPage,
+  BusinessLayoutRoute,
+  ConnectorSetupRoute,
+  LazyPellomarAuthenticatedRedirect,
+  OnboardingPlaceholderPage,
+  SettingsRoute,
+  WorkflowDetailRoute,
+} from './lazyRoutes';
 
 export const DEFAULT_HOME_PATH = '/business/action-items';
 const CONNECT_APPS_PATH = '/business/settings?settingsTab=connect-apps';
@@ -26,6 +31,8 @@ interface PellomarProductProps {
   authenticatedHomePath?: string;
 }
 
+// Every screen here is loaded on first use (./lazyRoutes); LazyScreen shows the page spinner
+// meanwhile.
 export function PellomarProduct({
   authenticatedHomePath = DEFAULT_HOME_PATH,
 }: PellomarProductProps) {
@@ -35,7 +42,9 @@ export function PellomarProduct({
         path="/onboarding"
         element={
           <AuthRequiredRoute>
-            <OnboardingPlaceholderPage />
+            <LazyScreen>
+              <OnboardingPlaceholderPage />
+            </LazyScreen>
           </AuthRequiredRoute>
         }
       />
@@ -43,12 +52,28 @@ export function PellomarProduct({
         path="/business/*"
         element={
           <AuthRequiredRoute>
-            <BusinessLayoutRoute />
+            <LazyScreen>
+              <BusinessLayoutRoute />
+            </LazyScreen>
           </AuthRequiredRoute>
         }
       >
-        <Route path="action-items" element={<ActionItemsPage />} />
-        <Route path="settings" element={<ScreenPlaceholder title="Settings" />} />
+        <Route
+          path="action-items"
+          element={
+            <LazyScreen>
+              <ActionItemsPage />
+            </LazyScreen>
+          }
+        />
+        <Route
+          path="settings"
+          element={
+            <LazyScreen>
+              <SettingsRoute />
+            </LazyScreen>
+          }
+        />
         <Route
           path="profile"
           element={<Navigate to="/business/settings?settingsTab=general" replace />}
@@ -56,14 +81,29 @@ export function PellomarProduct({
         <Route path="workflows" element={<Navigate to={CONNECT_APPS_PATH} replace />} />
         <Route path="workflows/new" element={<Navigate to={CONNECT_APPS_PATH} replace />} />
         {SETUP_ROUTES.map(({ path, title }) => (
-          <Route key={path} path={path} element={<ScreenPlaceholder title={title} />} />
+          <Route
+            key={path}
+            path={path}
+            element={
+              <LazyScreen>
+                <ConnectorSetupRoute title={title} />
+              </LazyScreen>
+            }
+          />
         ))}
-        <Route path="workflows/:workflowId" element={<ScreenPlaceholder title="Workflow" />} />
+        <Route
+          path="workflows/:workflowId"
+          element={
+            <LazyScreen>
+              <WorkflowDetailRoute />
+            </LazyScreen>
+          }
+        />
         <Route path="*" element={<Navigate to={DEFAULT_HOME_PATH} replace />} />
       </Route>
       <Route
         path="*"
-        element={<PellomarAuthenticatedRedirect homePath={authenticatedHomePath} />}
+        element={<LazyPellomarAuthenticatedRedirect homePath={authenticatedHomePath} />}
       />
     </Routes>
   );

@@ -1,5 +1,7 @@
-export { PellomarAuthenticatedRedirect } from './PellomarAuthenticatedRedirect';
-export { PellomarAwareAddSourceRoute } from './PellomarAwareAddSourceRoute';
+export {
+  LazyPellomarAuthenticatedRedirect as PellomarAuthenticatedRedirect,
+  LazyPellomarAwareAddSourceRoute as PellomarAwareAddSourceRoute,
+} from './lazyRoutes';
 export { PellomarChrome } from './PellomarChrome';
 export { PellomarProduct } from './PellomarProduct';
 export { isPellomarOAuthState } from './isPellomarOAuthState';

@@ -4,7 +4,6 @@
 import type { DesktopBridge, OAuthCallbackResult } from '../../core/desktop/desktopBridge';
 import { deliverQueuedDesktopSignIn } from '../../core/services/desktopSignInQueue';
 import { isDesktopSignInState } from '../../core/services/desktopOAuthLinks';
-import { handleDesktopOAuthCallback } from '../settings/desktopOAuthResult';
 
 export interface DesktopOAuthResultHandlers {
   /** A held desktop sign-in result (live ones reach the session through its own subscription). */
@@ -15,7 +14,11 @@ export interface DesktopOAuthResultHandlers {
 
 export const defaultDesktopOAuthResultHandlers: DesktopOAuthResultHandlers = {
   signIn: deliverQueuedDesktopSignIn,
-  connector: handleDesktopOAuthCallback,
+  // The connect hand-back is only needed when such a return arrives: loaded then.
+  connector: (result) =>
+    import('../settings/desktopOAuthResult').then((module) =>
+      module.handleDesktopOAuthCallback(result),
+    ),
 };
 
 function isResult(value: unknown): value is OAuthCallbackResult {

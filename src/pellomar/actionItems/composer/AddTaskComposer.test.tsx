@@ -128,6 +128,98 @@ describe('typing a task', () => {
   });
 });
 
+/** A result the test settles when it chooses. */
+function deferred<T>() {
+  let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | undefined;
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  if (!settle) throw new Error('unreachable');
+  return { promise, ...settle };
+}
+
+describe('a failed add', () => {
+  type Held = ReturnType<typeof deferred<boolean>>;
+  it.each([
+    ['false', true, (result: Held) => result.resolve(false)],
+    ['true', false, (result: Held) => result.resolve(true)],
+    ['a rejection', false, (result: Held) => result.reject(new Error('boom'))],
+  ])('an add that settles %s gives the text and due date back: %s', async (_name, back, settle) => {
+    const result = deferred<boolean>();
+    const { onSubmit, type, user, box } = renderComposer();
+    onSubmit.mockReturnValue(result.promise);
+    await user.click(screen.getByRole('button', { name: 'Set due date' }));
+    await user.click(screen.getByRole('button', { name: '2025-03-14' }));
+    await type('Send the quote{Enter}');
+    expect(box()).toHaveValue('');
+
+    await act(async () => {
+      settle(result);
+      await result.promise.catch(() => {});
+    });
+    expect(box()).toHaveValue(back ? 'Send the quote' : '');
+    expect(screen.getByRole('button', { name: /^(Set|Edit) due date$/ })).toHaveAccessibleName(
+      back ? 'Edit due date' : 'Set due date',
+    );
+  });
+
+  it('gives nothing back when the add answers nothing', async () => {
+    const { onSubmit, type, box } = renderComposer();
+    onSubmit.mockReturnValue(undefined);
+    await type('Send the quote{Enter}');
+    await act(async () => {});
+    expect(box()).toHaveValue('');
+  });
+
+  it('keeps what the user typed since: the failed draft does not overwrite it', async () => {
+    const result = deferred<boolean>();
+    const { onSubmit, type, box } = renderComposer();
+    onSubmit.mockReturnValue(result.promise);
+    await type('Send the quote{Enter}');
+    await type('Book the room');
+    await act(async () => result.resolve(false));
+    expect(box()).toHaveValue('Book the room');
+  });
+
+  it('gives a dictated title and transcript back with the text', async () => {
+    installFakeMedia();
+    const result = deferred<boolean>();
+    const composer = renderComposer();
+    composer.onSubmit.mockReturnValue(result.promise);
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(screen.getByRole('button', { name: 'Stop recording' }));
+    await waitFor(() => expect(composer.box()).toHaveValue('Send Priya the signed order form.'));
+    await composer.user.keyboard('{Enter}');
+    const [firstCall] = composer.onSubmit.mock.calls;
+    await act(async () => result.resolve(false));
+    expect(composer.box()).toHaveValue('Send Priya the signed order form.');
+
+    await composer.user.keyboard('{Enter}');
+    expect(composer.onSubmit.mock.calls[1]).toEqual(firstCall);
+  });
+
+  it('gives nothing back when one task of a reviewed batch fails', async () => {
+    const composer = renderComposer();
+    composer.onSubmit.mockReturnValueOnce(Promise.resolve(true));
+    composer.onSubmit.mockReturnValueOnce(Promise.resolve(false));
+    composer.backend.answer('extract', {
+      body: {
+        action_items: [
+          extracted('Send deck', 'Send the deck to Northwind.'),
+          extracted('Book room', 'Book the big room.'),
+        ],
+      },
+    });
+    await composer.paste(long('Meeting notes.'));
+    await composer.user.keyboard('{Enter}');
+    await screen.findByRole('region', { name: 'Review tasks before adding' });
+    await composer.user.click(screen.getByRole('button', { name: 'Add 2 tasks' }));
+    await act(async () => {});
+    expect(composer.onSubmit).toHaveBeenCalledTimes(2);
+    expect(composer.box()).toHaveValue('');
+  });
+});
+
 describe('Escape in the box', () => {
   it('only takes the focus away from an empty composer', async () => {
     const onCancel = vi.fn();
@@ -317,7 +409,7 @@ describe('reviewing a split', () => {
 
 describe('dictating a task', () => {
   async function dictate(composer: ReturnType<typeof renderComposer>) {
-    await composer.user.click(screen.getByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
     await composer.user.click(screen.getByRole('button', { name: 'Stop recording' }));
     await waitFor(() => expect(composer.box()).toHaveValue('Send Priya the signed order form.'));
   }
@@ -325,7 +417,7 @@ describe('dictating a task', () => {
   it('puts the draft in the box for review, and adds it with its title and transcript', async () => {
     installFakeMedia();
     const composer = renderComposer();
-    await composer.user.click(screen.getByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
     const stop = screen.getByRole('button', { name: 'Stop recording' });
     expect(stop).toHaveAttribute('aria-pressed', 'true');
     expect(composer.box()).toBeDisabled();
@@ -353,7 +445,7 @@ describe('dictating a task', () => {
     const composer = renderComposer();
     const held = heldAnswer();
     composer.backend.answer('transcribe', held.answer);
-    await composer.user.click(screen.getByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
     await composer.user.click(screen.getByRole('button', { name: 'Stop recording' }));
     const processing = await screen.findByRole('button', { name: 'Processing voice recording' });
     expect(processing).toBeDisabled();
@@ -396,7 +488,7 @@ describe('dictating a task', () => {
   it('shows a refused microphone as its message, in text', async () => {
     installFakeMedia({ refuse: new DOMException('', 'NotAllowedError') });
     const composer = renderComposer();
-    await composer.user.click(screen.getByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
     expect(await screen.findByText('Microphone permission denied')).toHaveClass(
       'action-items-add-form__error',
     );
@@ -408,7 +500,7 @@ describe('dictating a task', () => {
   it('clears the voice error when Escape resets a composer with text', async () => {
     installFakeMedia({ refuse: new DOMException('Permission denied', 'NotAllowedError') });
     const composer = renderComposer();
-    await composer.user.click(screen.getByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
     await screen.findByText('Permission denied');
     await composer.type('x{Escape}');
     expect(screen.queryByText('Permission denied')).toBeNull();
@@ -417,7 +509,7 @@ describe('dictating a task', () => {
   it('stops a recording on Escape and releases the microphone', async () => {
     const microphone = installFakeMedia();
     const composer = renderComposer();
-    await composer.user.click(screen.getByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
     await composer.user.keyboard('{Escape}');
     expect(isReleased(microphone.streams[0])).toBe(true);
     await waitFor(() => expect(composer.box()).toHaveValue('Send Priya the signed order form.'));
@@ -429,7 +521,7 @@ describe('dictating a task', () => {
     composer.backend.answer('generate', {
       body: { action_title: '<i>t</i>', action_item_text: '<img src=x onerror="alert(1)">' },
     });
-    await composer.user.click(screen.getByRole('button', { name: 'Dictate task' }));
+    await composer.user.click(await screen.findByRole('button', { name: 'Dictate task' }));
     await composer.user.click(screen.getByRole('button', { name: 'Stop recording' }));
     await waitFor(() => expect(composer.box()).toHaveValue('<img src=x onerror="alert(1)">'));
     expect(composer.container.querySelector('img, i')).toBeNull();
@@ -444,7 +536,7 @@ describe('what the page is handed', () => {
     const { unmount } = renderComposer({ inputRef, controlsRef });
     expect(inputRef.current).toBe(screen.getByRole('textbox', { name: 'New task' }));
     await act(async () => controlsRef.current?.toggleVoice());
-    expect(screen.getByRole('button', { name: 'Stop recording' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Stop recording' })).toBeInTheDocument();
 
     unmount();
     expect(inputRef.current).toBeNull();

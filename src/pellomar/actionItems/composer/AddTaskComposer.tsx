@@ -32,10 +32,9 @@ import {
   TEXT_BOX_MAX_LENGTH,
 } from './composerTexts';
 import { MeetingAddHint } from './MeetingAddHint';
+import { TranscriptReview, VoiceDictationButton } from './lazyComposerParts';
 import { reviewEntriesFrom, reviewedTasks, type ReviewEntry } from './reviewEntries';
-import { TranscriptReview } from './TranscriptReview';
 import { useVoiceDictation, type VoiceDraft } from './useVoiceDictation';
-import { VoiceDictationButton } from './VoiceDictationButton';
 import './AddTaskComposer.css';
 
 /** What the composer passes with each task besides its text. */
@@ -48,8 +47,10 @@ export interface ComposerTaskOptions {
 
 /**
  * The page's add operation, called once per new task. The composer always passes an empty
- * workflow id and the name "Captured"; the page links a meeting where it should. Its result is
- * not awaited: the page shows the row at once and reports a failure itself.
+ * workflow id and the name "Captured"; the page links a meeting where it should. The composer
+ * does not wait for it: the page shows the row at once and reports a failure itself. A result
+ * of false (or a promise of it) for a lone task gives its draft back to the box, if the box is
+ * still empty, so the text can be sent again rather than typed again.
  */
 export type ComposerSubmit = (
   workflowId: string,
@@ -141,6 +142,19 @@ export function AddTaskComposer(props: AddTaskComposerProps) {
     draft.current = { text, dictatedTitle, dictatedTranscript, dueDate };
   });
 
+  // Whether the box is free to take a failed draft back: shown and empty.
+  const boxFree = useRef(true);
+  useLayoutEffect(() => {
+    boxFree.current = review === null && !splitting && !text && !dictatedTitle;
+  });
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const boxRef = useRef<HTMLTextAreaElement | null>(null);
   const setBox = useCallback(
     (element: HTMLTextAreaElement | null) => {
@@ -191,12 +205,26 @@ export function AddTaskComposer(props: AddTaskComposerProps) {
     setDueDate('');
   }, []);
 
+  const giveBackIfFailed = useCallback((outcome: unknown, sent: Draft) => {
+    Promise.resolve(outcome).then(
+      (ok) => {
+        if (ok !== false || !mounted.current || !boxFree.current) return;
+        setText(sent.text);
+        setDictatedTitle(sent.dictatedTitle);
+        setDictatedTranscript(sent.dictatedTranscript);
+        setDueDate(sent.dueDate);
+      },
+      () => {},
+    );
+  }, []);
+
   const addTasks = useCallback(
     (tasks: readonly NewTask[]) => {
-      const chosenDueDate = draft.current.dueDate;
+      const sent = { ...draft.current };
+      const chosenDueDate = sent.dueDate;
       resetDraft();
       for (const task of tasks) {
-        latest.current.onSubmit(
+        const outcome = latest.current.onSubmit(
           COMPOSER_WORKFLOW_ID,
           task.text,
           COMPOSER_WORKFLOW_NAME,
@@ -206,11 +234,13 @@ export function AddTaskComposer(props: AddTaskComposerProps) {
             sourceSnippet: task.snippet,
           },
         );
+        // Of a batch, the tasks that were saved must not come back with the text.
+        if (tasks.length === 1) giveBackIfFailed(outcome, sent);
       }
       requestFocus();
       latest.current.onCancel?.();
     },
-    [resetDraft, requestFocus],
+    [giveBackIfFailed, resetDraft, requestFocus],
   );
 
   const submit = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ActionItem } from '../../actionItemHelpers';
 import type { SourceMessage } from '../../components/shared/SourceContentViewer';
@@ -423,7 +423,7 @@ describe('ActionItemDetailsSidebar', () => {
         activeMessageId: 'm-1',
         contentCache: { 'm-1': { loading: false, error: '', content: 'Full transcript text' } },
       });
-      expect(screen.getByText('Full transcript text')).toBeInTheDocument();
+      expect(await screen.findByText('Full transcript text')).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Search transcript' })).toBeInTheDocument();
 
       rerender({
@@ -438,7 +438,7 @@ describe('ActionItemDetailsSidebar', () => {
       expect(onToggleMessage).toHaveBeenCalledWith(first);
     });
 
-    it('highlights the passage only in the active message', () => {
+    it('highlights the passage only in the active message', async () => {
       const scroll = vi.fn();
       Element.prototype.scrollIntoView = scroll;
       renderPane({
@@ -450,18 +450,21 @@ describe('ActionItemDetailsSidebar', () => {
           'm-1': { loading: false, error: '', content: 'Priya asked for the pricing appendix.' },
         },
       });
-      const mark = document.querySelector('mark[data-source-snippet-highlight="true"]');
-      expect(mark).toHaveTextContent('pricing appendix');
+      await waitFor(() =>
+        expect(
+          document.querySelector('mark[data-source-snippet-highlight="true"]'),
+        ).toHaveTextContent('pricing appendix'),
+      );
     });
 
-    it('reads no content under an inherited name', () => {
+    it('reads no content under an inherited name', async () => {
       renderPane({
         showSourceMessages: true,
         sourceMessages: [makeMessage('__proto__', 'odd'), makeMessage('m-2', 'other')],
         activeMessageId: '__proto__',
         contentCache: {},
       });
-      expect(screen.getByText('No source content available.')).toBeInTheDocument();
+      expect(await screen.findByText('No source content available.')).toBeInTheDocument();
     });
   });
 

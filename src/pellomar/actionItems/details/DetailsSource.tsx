@@ -2,10 +2,10 @@
 // source message. The page loads the messages and their texts; this only shows them.
 import { useId } from 'react';
 import { InlineSpinner } from '../../components/shared/InlineSpinner';
-import {
-  SourceContentAccordion,
-  type SourceContentEntry,
-  type SourceMessage,
+import { SourceContentAccordion } from '../../components/shared/LazySourceContentViewer';
+import type {
+  SourceContentEntry,
+  SourceMessage,
 } from '../../components/shared/SourceContentViewer';
 import { ReadSourceIcon } from './detailsIcons';
 import { readSourceWords } from './detailsModel';

@@ -1,0 +1,6 @@
+// One workflow's page, in a chunk of its own.
+import { ScreenPlaceholder } from '../components/shared/ScreenPlaceholder';
+
+export function WorkflowDetailRoute() {
+  return <ScreenPlaceholder title="Workflow" />;
+}

@@ -342,7 +342,7 @@ test.describe('bundle budget: initial JS, gzip', () => {
     const bareModules = barePageFiles.flatMap((file) => bare.modulesByFile[file] ?? []);
     for (const dependency of ['node_modules/react-dom/', 'node_modules/react-router/']) {
       expect(
-        bareModules.some((src) => src.startsWith(dependency)),
+        bareModules.some((src) => src.includes(dependency)),
         dependency,
       ).toBe(true);
     }

@@ -219,6 +219,28 @@ describe('clearCrmWrittenProposals', () => {
     expect(Object.keys(window.localStorage)).toEqual(['unrelated']);
   });
 
+  it.each([
+    [
+      'an entry an older version stored before the list existed',
+      'lumarith:attio-written-proposal:item-9',
+      'p9',
+    ],
+    [
+      'an entry whose listing was lost',
+      'lumarith:attio-written-proposal:user-1:item-8',
+      '{"proposalKey":"p8"}',
+    ],
+  ])('removes %s too', (_name, key, value) => {
+    window.localStorage.setItem(key, value);
+    window.localStorage.setItem('lumarith:attio-written-proposals-index', '[]');
+    window.localStorage.setItem('unrelated', 'keep');
+    clearCrmWrittenProposals();
+    console.log(
+      `CRM entries left after the session ended: ${window.localStorage.getItem(key) === null ? 0 : 1}`,
+    );
+    expect(Object.keys(window.localStorage)).toEqual(['unrelated']);
+  });
+
   it('survives a damaged list of stored keys', () => {
     window.localStorage.setItem('lumarith:attio-written-proposals-index', '{oops');
     expect(() => clearCrmWrittenProposals()).not.toThrow();

@@ -2,7 +2,12 @@
 // CRM and where the record lives, so a written proposal stays shown as written across
 // reloads even when the item's result no longer carries the outcome.
 
-import { readStored, removeStored, writeStored } from '../core/services/webStorage';
+import {
+  readStored,
+  removeStored,
+  removeStoredWithPrefix,
+  writeStored,
+} from '../core/services/webStorage';
 import { isRecord, textOf } from './model/fields';
 import { userStorageKey, type StorageUser } from './model/userKey';
 
@@ -172,8 +177,13 @@ export function resolveCrmWriteState(input: CrmWriteStateInput = {}): CrmWriteSt
   return { recordId: null, webUrl: null, writtenAt: null, wasCreated: null };
 }
 
-/** Forgets every user's entries, in memory and in storage (the end of a session). */
+/**
+ * Forgets every user's entries, in memory and in storage (the end of a session). The keys are
+ * swept by their prefix as well as read from the index: an entry an older version wrote, or
+ * one whose index update was lost, is gone too.
+ */
 export function clearCrmWrittenProposals(): void {
   writtenProposalMemo.clear();
   removeStored('local', ...readIndex(), WRITTEN_PROPOSAL_INDEX_KEY);
+  removeStoredWithPrefix('local', WRITTEN_PROPOSAL_STORAGE_PREFIX);
 }

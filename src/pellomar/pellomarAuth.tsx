@@ -1,16 +1,26 @@
 import { MicrosoftWaitlist } from '../core/components/MicrosoftWaitlist';
 import type { AuthLifecycle } from '../core/services/authLifecycleHooks';
-import { removeStored } from '../core/services/webStorage';
+import { removeStored, removeStoredWithPrefix } from '../core/services/webStorage';
 import type { AuthPresentation } from '../core/products/types';
 import { performerOAuthReturnPath } from './aiAssist/performerOAuthReturn';
 import { clearCrmWrittenProposals } from './crmWrittenProposals';
+import {
+  AGING_BANNER_DISMISSED_COUNT_KEY,
+  CATCH_UP_DISMISSED_KEY,
+  FIRST_PULL_SEEN_KEY,
+  MANUAL_MODE_PREFERRED_KEY,
+  ONBOARDING_CONNECT_SETUP_KEY,
+  PASTE_TRANSCRIPT_HINT_DISMISSED_KEY,
+  POST_SETUP_WORKFLOW_FOCUS_KEY,
+} from './model/listStorage';
 import { forgetOAuthFlows } from './settings/oauthFlow';
+import {
+  PINNED_FILTERS_KEY_PREFIX,
+  SHORTCUT_STORAGE_PREFIX,
+  STABLE_WORKFLOW_IDS_KEY,
+  WHATS_NEW_SEEN_KEY_PREFIX,
+} from './userStorageKeys';
 
-export const MANUAL_MODE_PREFERRED_KEY = 'action_items_manual_mode_preferred';
-export const PASTE_TRANSCRIPT_HINT_DISMISSED_KEY = 'action_items_paste_transcript_hint_dismissed';
-export const POST_SETUP_WORKFLOW_FOCUS_KEY = 'lumarithPostSetupWorkflowFocus';
-export const FIRST_PULL_SEEN_KEY = 'action_items_first_pull_seen';
-export const CATCH_UP_DISMISSED_KEY = 'action_items_catch_up_dismissed';
 export const AI_ASSIST_SETTINGS_SHOWN_KEY = 'lumarith_ai_assist_settings_shown';
 export const RECIPIENT_PROFILE_CACHE_KEY = 'business_recipient_profile_cache';
 
@@ -30,6 +40,16 @@ export const pellomarAuthLifecycle: AuthLifecycle = {
       POST_SETUP_WORKFLOW_FOCUS_KEY,
       FIRST_PULL_SEEN_KEY,
       CATCH_UP_DISMISSED_KEY,
+    );
+    // Records kept under the user's own key (pins, shortcuts, notes seen) and the ids of their
+    // workflows are theirs too: nothing of them stays for whoever uses this browser next.
+    removeStored('local', STABLE_WORKFLOW_IDS_KEY, AGING_BANNER_DISMISSED_COUNT_KEY);
+    removeStored('session', STABLE_WORKFLOW_IDS_KEY, ONBOARDING_CONNECT_SETUP_KEY);
+    removeStoredWithPrefix(
+      'local',
+      PINNED_FILTERS_KEY_PREFIX,
+      SHORTCUT_STORAGE_PREFIX,
+      WHATS_NEW_SEEN_KEY_PREFIX,
     );
     clearAiAssistLocalState();
     clearCrmWrittenProposals();

@@ -23,7 +23,12 @@ import {
 import { configureAuthLifecycle } from './authLifecycleHooks';
 import { resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
 import { EXTENSION_OPENED_KEY } from './extensionTabHandoff';
-import { ACCESS_TOKEN_KEY, USER_INFO_KEY, pageNavigation } from './sessionExpiryGuard';
+import {
+  ACCESS_TOKEN_KEY,
+  REDIRECT_PATH_KEY,
+  USER_INFO_KEY,
+  pageNavigation,
+} from './sessionExpiryGuard';
 import { patchUserCache, readUserCache } from './userCache';
 
 const BACKEND = 'https://api.example.test';
@@ -114,7 +119,10 @@ describe('signInWithGoogle', () => {
     const second = await startSignIn();
     expect(first).not.toBe(second);
     const kept: unknown = JSON.parse(window.sessionStorage.getItem(SIGN_IN_NONCES_KEY) ?? '[]');
-    expect(kept).toEqual([first.split('.')[1], second.split('.')[1]]);
+    expect(kept).toEqual([
+      { nonce: first.split('.')[1], issuedAtMs: expect.any(Number) },
+      { nonce: second.split('.')[1], issuedAtMs: expect.any(Number) },
+    ]);
   });
 
   it('hands the address to the system browser inside the desktop shell', async () => {
@@ -413,6 +421,19 @@ describe('signing out', () => {
     expect(window.localStorage.getItem(PENDING_LOGOUT_KEY)).toBeNull();
     expect(assignPage).toHaveBeenCalledWith('/');
   });
+
+  it.each([
+    ['a sign-out', () => logout(), () => json(200, {})],
+    ['an account deletion', () => deleteAccount(), () => json(200, {})],
+  ])(
+    '%s leaves no page to come back to for the next sign-in in this tab',
+    async (_n, act, answer) => {
+      stubBackend({ '/logout': answer, '/account': answer });
+      window.sessionStorage.setItem(REDIRECT_PATH_KEY, '/business/workflows/wf-dana');
+      await act();
+      expect(window.sessionStorage.getItem(REDIRECT_PATH_KEY)).toBeNull();
+    },
+  );
 
   it('logout without a backend still signs out here and leaves the sign-out pending', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -4,7 +4,11 @@ import appConfig from '../config';
 import { getDesktopBridge } from '../desktop/desktopBridge';
 import { AUTH_PATHS, GOOGLE_AUTHORIZE_PATH } from './authContract';
 import { fireSessionCleared } from './authLifecycleHooks';
-import { exchangeOAuthCodeOnce, stripOAuthReturnFromAddress } from './exchangeOAuthCodeOnce';
+import {
+  exchangeOAuthCodeOnce,
+  isAmbiguousOAuthReturn,
+  stripOAuthReturnFromAddress,
+} from './exchangeOAuthCodeOnce';
 import { EXTENSION_OPENED_KEY, EXTENSION_OPENED_VALUE } from './extensionTabHandoff';
 import {
   DESKTOP_SIGN_IN_STATE,
@@ -12,16 +16,24 @@ import {
   OAUTH_STATE_TAIL_SEPARATOR,
   SIGN_IN_STATE,
   isBrowserSignInState,
+  isOversizedOAuthState,
   oauthStateTail,
   signInStateBase,
 } from './oauthState';
-import { ACCESS_TOKEN_KEY, USER_INFO_KEY, pageNavigation } from './sessionExpiryGuard';
+import {
+  ACCESS_TOKEN_KEY,
+  REDIRECT_PATH_KEY,
+  USER_INFO_KEY,
+  pageNavigation,
+} from './sessionExpiryGuard';
 import { clearUserCache } from './userCache';
 import { readStored, removeStored, writeStored } from './webStorage';
 
 export const SELECTED_MODE_KEY = 'selectedMode';
-/** Per tab: the sign-in nonces this tab issued and has not used yet (JSON list). */
+/** Per tab: the sign-in nonces this tab issued and has not used yet, with their issue times. */
 export const SIGN_IN_NONCES_KEY = 'lumarith_sign_in_nonces';
+/** A consent left open longer than this is started again rather than trusted. */
+export const SIGN_IN_NONCE_MAX_AGE_MS = 15 * 60_000;
 /** Persistent: a sign-out that never reached the backend; the next start sends it again. */
 export const PENDING_LOGOUT_KEY = 'lumarith_pending_logout';
 const PENDING_LOGOUT_VALUE = '1';
@@ -137,39 +149,63 @@ function base64Url(bytes: Uint8Array): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-function readIssuedNonces(): string[] {
+interface IssuedNonce {
+  nonce: string;
+  issuedAtMs: number;
+}
+
+function isIssuedNonce(value: unknown): value is IssuedNonce {
+  if (!isRecord(value)) return false;
+  const { nonce, issuedAtMs } = value;
+  return (
+    typeof nonce === 'string' &&
+    nonce !== '' &&
+    typeof issuedAtMs === 'number' &&
+    Number.isFinite(issuedAtMs)
+  );
+}
+
+/** Entries of another shape (an older list of bare nonces included) carry no age: dropped. */
+function readIssuedNonces(): IssuedNonce[] {
   const raw = readStored('session', SIGN_IN_NONCES_KEY);
   if (!raw) return [];
   try {
     const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed)
-      ? parsed.filter((nonce): nonce is string => typeof nonce === 'string' && nonce !== '')
-      : [];
+    return Array.isArray(parsed) ? parsed.filter(isIssuedNonce) : [];
   } catch {
     return [];
   }
 }
 
-function writeIssuedNonces(nonces: string[]): void {
+function isFreshNonce(entry: IssuedNonce, nowMs: number): boolean {
+  const age = nowMs - entry.issuedAtMs;
+  return age >= 0 && age < SIGN_IN_NONCE_MAX_AGE_MS;
+}
+
+function writeIssuedNonces(nonces: IssuedNonce[]): void {
   if (nonces.length === 0) removeStored('session', SIGN_IN_NONCES_KEY);
   else writeStored('session', SIGN_IN_NONCES_KEY, JSON.stringify(nonces));
 }
 
-function issueSignInNonce(): string {
+function issueSignInNonce(nowMs: number = Date.now()): string {
   const bytes = new Uint8Array(NONCE_BYTES);
   crypto.getRandomValues(bytes);
   const nonce = base64Url(bytes);
-  writeIssuedNonces([...readIssuedNonces(), nonce].slice(-MAX_PENDING_SIGN_IN_NONCES));
+  const kept = readIssuedNonces().filter((entry) => isFreshNonce(entry, nowMs));
+  writeIssuedNonces([...kept, { nonce, issuedAtMs: nowMs }].slice(-MAX_PENDING_SIGN_IN_NONCES));
   return nonce;
 }
 
-/** True (and the nonce spent) when this tab issued it and has not used it yet. */
-function consumeSignInNonce(nonce: string): boolean {
+/**
+ * True (and the nonce spent) when this tab issued it less than SIGN_IN_NONCE_MAX_AGE_MS ago
+ * and has not used it yet. Stale nonces are dropped on the way.
+ */
+function consumeSignInNonce(nonce: string, nowMs: number = Date.now()): boolean {
   if (!nonce) return false;
-  const issued = readIssuedNonces();
-  if (!issued.includes(nonce)) return false;
-  writeIssuedNonces(issued.filter((candidate) => candidate !== nonce));
-  return true;
+  const fresh = readIssuedNonces().filter((entry) => isFreshNonce(entry, nowMs));
+  const found = fresh.some((entry) => entry.nonce === nonce);
+  writeIssuedNonces(fresh.filter((entry) => entry.nonce !== nonce));
+  return found;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -238,7 +274,8 @@ export function exchangeSignInCode(code: string): Promise<SignInAnswer | null> {
 
 /**
  * Completes a browser sign-in return in the address bar. Null when the address holds none.
- * A `login` return is exchanged only with a nonce this tab issued and has not used; otherwise
+ * A `login` return is exchanged only with a fresh nonce this tab issued and has not used;
+ * otherwise, and for a return that repeats `code` or `state` or carries an oversized state,
  * the return is removed from the address and SignInRejectedError is thrown. The extension's
  * `login_ext` carries no nonce of ours and is accepted as it is.
  */
@@ -247,6 +284,10 @@ export async function completeLoginFromUrl(): Promise<SignInAnswer | null> {
   if (!isLoginCallback(query)) return null;
   const params = new URLSearchParams(query);
   const state = (params.get('state') ?? '').trim();
+  if (isAmbiguousOAuthReturn(query) || isOversizedOAuthState(state)) {
+    stripOAuthReturnFromAddress();
+    throw new SignInRejectedError();
+  }
   if (signInStateBase(state) === EXTENSION_SIGN_IN_STATE) {
     writeStored('session', EXTENSION_OPENED_KEY, EXTENSION_OPENED_VALUE);
   } else if (!consumeSignInNonce(oauthStateTail(state))) {
@@ -358,11 +399,20 @@ export function clearLocalSession(): void {
   fireSessionCleared();
 }
 
+/**
+ * Unlike an expiry, a chosen sign-out leaves no way back: the next sign-in in this tab, maybe
+ * by someone else, must not open the page the previous user was on.
+ */
+function forgetReturnPath(): void {
+  removeStored('session', REDIRECT_PATH_KEY);
+}
+
 /** Signs out here whatever the backend says; an unreachable backend is told on the next start. */
 export async function logout(): Promise<void> {
   writeStored('local', PENDING_LOGOUT_KEY, PENDING_LOGOUT_VALUE);
   await sendLogout();
   clearLocalSession();
+  forgetReturnPath();
   pageNavigation.assign(HOME_PATH);
 }
 
@@ -384,5 +434,6 @@ export async function deleteAccount(): Promise<void> {
     throw new Error(reason || DELETE_ACCOUNT_FAILED_MESSAGE);
   }
   clearLocalSession();
+  forgetReturnPath();
   pageNavigation.assign(HOME_PATH);
 }

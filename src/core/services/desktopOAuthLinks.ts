@@ -1,6 +1,7 @@
 // A flow started in the desktop shell finishes in the system browser; these helpers carry its
 // result back to the desktop app through the custom link (or the older loopback listener).
 import { isDesktopShell } from '../desktop/desktopBridge';
+import { isAmbiguousOAuthReturn } from './exchangeOAuthCodeOnce';
 import { pageNavigation } from './sessionExpiryGuard';
 
 export const DESKTOP_LINK_SCHEME = 'pellomar';
@@ -53,7 +54,9 @@ export function hasLegacyDesktopSuffix(state: string | null | undefined): boolea
   return preDotPart(state).endsWith(LEGACY_DESKTOP_STATE_SUFFIX);
 }
 
+/** A return that repeats `code` or `state` is ambiguous: nothing of it is handed over. */
 export function parseCallbackParams(query: string = ''): CallbackParams {
+  if (isAmbiguousOAuthReturn(query)) return { code: '', state: '', error: '' };
   const params = new URLSearchParams(typeof query === 'string' ? query : '');
   return {
     code: (params.get('code') ?? '').trim(),

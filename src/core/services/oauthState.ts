@@ -10,6 +10,11 @@ import {
 
 export const OAUTH_POPUP_SUFFIX = '_popup';
 export const OAUTH_STATE_TAIL_SEPARATOR = '.';
+/**
+ * Our states are under a hundred characters and a provider's or the backend's tail adds little;
+ * a return with a longer state is nobody's flow and is refused before anything is spent.
+ */
+export const OAUTH_STATE_MAX_LENGTH = 2048;
 
 export const SIGN_IN_STATE = 'login';
 /** Started by the browser extension: accepted on return, never produced here. */
@@ -52,6 +57,10 @@ function asText(value: unknown): string {
 
 function withoutSuffix(text: string, suffix: string): string | null {
   return text.endsWith(suffix) ? text.slice(0, text.length - suffix.length) : null;
+}
+
+export function isOversizedOAuthState(state: unknown): boolean {
+  return typeof state === 'string' && state.length > OAUTH_STATE_MAX_LENGTH;
 }
 
 /** The text before the first "." (all of it when there is none). */

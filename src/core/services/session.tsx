@@ -31,6 +31,7 @@ import {
 } from './authApi';
 import { fireFreshLogin, resolvePostLoginRedirect } from './authLifecycleHooks';
 import { subscribeQueuedDesktopSignIn } from './desktopSignInQueue';
+import { isAmbiguousOAuthReturn, stripOAuthReturnFromAddress } from './exchangeOAuthCodeOnce';
 import { closeExtensionTab, isExtensionOpened, markExtensionOpened } from './extensionTabHandoff';
 import { isDesktopSignInReturnState } from './oauthState';
 import {
@@ -107,6 +108,10 @@ async function runSessionStart(): Promise<StartOutcome> {
     leftReturn = true;
     const answer = await exchangeHandoffTicketFromUrl();
     if (answer) return { kind: 'handed-off', user: answer.user };
+  } else if (isAmbiguousOAuthReturn(query)) {
+    // No screen may pick one of the copies: the return goes before any route can see it.
+    stripOAuthReturnFromAddress();
+    leftReturn = true;
   }
 
   if (!logoutDelivered) return { kind: 'checked', check: null, signInError, leftReturn };

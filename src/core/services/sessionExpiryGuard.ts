@@ -50,18 +50,31 @@ type ExpiredHandler = () => void;
 let expired = false;
 let expiredHandler: ExpiredHandler | null = null;
 
+// Only used to resolve a path the way the browser would; never requested.
+const PATH_PROBE_ORIGIN = 'http://return-path.invalid';
+
 /**
- * A path on this origin: one leading "/", not "//" or "/\" (both leave the origin), and no
- * control characters, which browsers drop before parsing ("/\t/x" would become "//x").
+ * A path on this origin, whoever resolves it: one leading "/", not "//" (which leaves the
+ * origin) and no control characters, which browsers drop before parsing ("/\t/x" would
+ * become "//x"). No segment may begin with "\": browsers read it as "/", and the router keeps
+ * it while it drops dot segments, so "/./\x" would come out as "/\x", another host. Nor may
+ * dot segments fold the path into "//" ("/..//x").
  */
 export function isSafeReturnPath(path: unknown): path is string {
-  if (typeof path !== 'string' || !path.startsWith('/')) return false;
-  if (path.startsWith('//') || path.startsWith('/\\')) return false;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return false;
   for (let index = 0; index < path.length; index += 1) {
     const code = path.charCodeAt(index);
     if (code <= 0x1f || code === 0x7f) return false;
   }
-  return true;
+  const pathPart = path.split(/[?#]/, 1)[0];
+  if (pathPart.split('/').some((segment) => segment.startsWith('\\'))) return false;
+  let resolved: URL;
+  try {
+    resolved = new URL(path, PATH_PROBE_ORIGIN);
+  } catch {
+    return false;
+  }
+  return resolved.origin === PATH_PROBE_ORIGIN && !resolved.pathname.startsWith('//');
 }
 
 export function isSessionErrorText(text: unknown): boolean {

@@ -37,3 +37,27 @@ export function removeStored(kind: StoreKind, ...keys: string[]): void {
     }
   }
 }
+
+/** Every key of the store now; [] when it cannot be read. */
+export function storedKeys(kind: StoreKind): string[] {
+  const target = store(kind);
+  if (!target) return [];
+  try {
+    const keys: string[] = [];
+    for (let index = 0; index < target.length; index += 1) {
+      const key = target.key(index);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  } catch {
+    return [];
+  }
+}
+
+/** Removes every key that begins with one of the prefixes (an empty prefix matches nothing). */
+export function removeStoredWithPrefix(kind: StoreKind, ...prefixes: string[]): void {
+  const wanted = prefixes.filter((prefix) => prefix !== '');
+  if (wanted.length === 0) return;
+  const doomed = storedKeys(kind).filter((key) => wanted.some((prefix) => key.startsWith(prefix)));
+  removeStored(kind, ...doomed);
+}

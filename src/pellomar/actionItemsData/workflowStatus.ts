@@ -27,7 +27,9 @@ export const FIRST_RUN_SYNC_STALE_MS = 1_200_000;
 /** Past this much progress (30 minutes) a sync no longer counts as running. */
 export const SYNCING_PROGRESS_LIMIT_PERCENT = 600;
 /** A JSON array of workflow ids whose first run the user has already seen through. */
-export const STABLE_WORKFLOW_IDS_KEY = 'actionItemsFirstRunStableWorkflowIds';
+import { STABLE_WORKFLOW_IDS_KEY } from '../userStorageKeys';
+
+export { STABLE_WORKFLOW_IDS_KEY };
 
 const SECONDS_BELOW = 1e12;
 

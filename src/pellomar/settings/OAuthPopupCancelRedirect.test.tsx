@@ -2,12 +2,13 @@ import { screen } from '@testing-library/react';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { OAuthPopupCancelRedirect } from './OAuthPopupCancelRedirect';
 import { detectCancelledOAuthReturn, type CancelledOAuthReturn } from './oauthHandshake';
-import { OAUTH_POPUP_RESULT_KEY } from './oauthResult';
+import { OAUTH_POPUP_RESULT_KEY, parseOAuthPopupResult } from './oauthResult';
 
 const NONCE = 'AbCdEfGhIjKlMnOpQrStUvWx';
 const CONNECT_APPS = '/business/settings?settingsTab=connect-apps';
 
-const stored = (): unknown => JSON.parse(localStorage.getItem(OAUTH_POPUP_RESULT_KEY) ?? 'null');
+/** The record as the waiting window reads it (the time of the write aside). */
+const stored = (): unknown => parseOAuthPopupResult(localStorage.getItem(OAUTH_POPUP_RESULT_KEY));
 
 function renderReturn(path: string, callback?: CancelledOAuthReturn | null) {
   const close = vi.spyOn(window, 'close').mockImplementation(() => {});

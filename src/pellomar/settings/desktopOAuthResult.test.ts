@@ -8,6 +8,7 @@ import {
   MEET_API_UNAVAILABLE_ERROR,
   OAUTH_POPUP_RESULT_EVENT,
   OAUTH_POPUP_RESULT_KEY,
+  parseOAuthPopupResult,
   type OAuthPopupResult,
 } from './oauthResult';
 import { saveReconnectContext } from './reconnectContext';
@@ -30,7 +31,8 @@ function listen() {
   return { heard, stop: () => window.removeEventListener(OAUTH_POPUP_RESULT_EVENT, onResult) };
 }
 
-const stored = (): unknown => JSON.parse(localStorage.getItem(OAUTH_POPUP_RESULT_KEY) ?? 'null');
+/** The record as the waiting window reads it (the time of the write aside). */
+const stored = (): unknown => parseOAuthPopupResult(localStorage.getItem(OAUTH_POPUP_RESULT_KEY));
 
 beforeEach(() => {
   resetOAuthExchangeCacheForTests();

@@ -1,9 +1,18 @@
 // Every connect flow puts a random nonce behind its OAuth state ("business_zoom_popup.<nonce>")
 // and remembers it here. A returning code is exchanged only for a flow this browser started,
 // once, and while it is fresh: a code planted in someone's address bar, or replayed later,
-// never links an account to the wrong user.
-import { OAUTH_STATE_TAIL_SEPARATOR, oauthStateTail } from '../../core/services/oauthState';
+// never links an account to the wrong user. Each flow also remembers the state it was started
+// for, so its nonce cannot vouch for a return of another app's consent.
+import {
+  OAUTH_STATE_TAIL_SEPARATOR,
+  baseOAuthState,
+  isOversizedOAuthState,
+  oauthStateTail,
+} from '../../core/services/oauthState';
 import { readStored, removeStored, writeStored } from '../../core/services/webStorage';
+import { PERFORMER_RETURN_PATH_KEY } from '../aiAssist/performerOAuthReturn';
+import { OAUTH_POPUP_RESULT_KEY } from './oauthResult';
+import { RECONNECT_CONTEXT_KEY } from './reconnectContext';
 
 export const OAUTH_FLOWS_KEY = 'business_oauth_flows_v1';
 export const OAUTH_FLOW_MAX_AGE_MS = 15 * 60_000;
@@ -24,6 +33,8 @@ export const OAUTH_FLOW_ERRORS: Record<Exclude<OAuthFlowCheck, 'ok'>, string> = 
 interface StoredFlow {
   startedAtMs: number;
   used: boolean;
+  /** The base of the state the flow was started for (`business_zoom`, `performer_gmail`). */
+  baseState: string;
 }
 
 type FlowTable = Record<string, StoredFlow>;
@@ -32,7 +43,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Damaged entries are dropped one by one; a damaged table reads as empty. */
+/** Damaged entries (and those of an older form without a state) are dropped one by one. */
 function readFlows(): FlowTable {
   const raw = readStored('local', OAUTH_FLOWS_KEY);
   if (!raw) return {};
@@ -46,9 +57,10 @@ function readFlows(): FlowTable {
   const flows: FlowTable = Object.create(null) as FlowTable;
   for (const [nonce, entry] of Object.entries(parsed)) {
     if (!NONCE_PATTERN.test(nonce) || !isRecord(entry)) continue;
-    const { startedAtMs, used } = entry;
+    const { startedAtMs, used, baseState } = entry;
     if (typeof startedAtMs !== 'number' || !Number.isFinite(startedAtMs)) continue;
-    flows[nonce] = { startedAtMs, used: used === true };
+    if (typeof baseState !== 'string' || baseState === '') continue;
+    flows[nonce] = { startedAtMs, used: used === true, baseState };
   }
   return flows;
 }
@@ -81,9 +93,11 @@ export function newOAuthFlowNonce(): string {
 
 /**
  * The nonce a state carries: the text after its first "." up to the next one (a provider or
- * the backend may add more behind it); "" when there is none or it is not one of ours.
+ * the backend may add more behind it); "" when there is none, it is not one of ours, or the
+ * state is oversized.
  */
 export function oauthFlowNonce(state: unknown): string {
+  if (isOversizedOAuthState(state)) return '';
   const tail = oauthStateTail(typeof state === 'string' ? state.trim() : '');
   const dot = tail.indexOf(OAUTH_STATE_TAIL_SEPARATOR);
   const nonce = dot === -1 ? tail : tail.slice(0, dot);
@@ -94,7 +108,7 @@ export function oauthFlowNonce(state: unknown): string {
 export function startOAuthFlow(state: string, nowMs: number = Date.now()): string {
   const nonce = newOAuthFlowNonce();
   const flows = readFlows();
-  flows[nonce] = { startedAtMs: nowMs, used: false };
+  flows[nonce] = { startedAtMs: nowMs, used: false, baseState: baseOAuthState(state) };
   writeFlows(flows, nowMs);
   return `${state}${OAUTH_STATE_TAIL_SEPARATOR}${nonce}`;
 }
@@ -104,7 +118,9 @@ export function checkOAuthFlow(state: unknown, nowMs: number = Date.now()): OAut
   const nonce = oauthFlowNonce(state);
   if (!nonce) return 'missing';
   const flow = readFlows()[nonce];
-  if (!flow) return 'unknown';
+  // A nonce of a flow started for another consent vouches for nothing here.
+  const returningBase = baseOAuthState(typeof state === 'string' ? state.trim() : '');
+  if (!flow || flow.baseState !== returningBase) return 'unknown';
   if (flow.used) return 'used';
   return isFresh(flow, nowMs) ? 'ok' : 'expired';
 }
@@ -120,7 +136,12 @@ export function claimOAuthFlow(state: unknown, nowMs: number = Date.now()): OAut
   return 'ok';
 }
 
-/** Forgets every flow, so none outlives the session that started it (sign-out, new sign-in). */
+/**
+ * Forgets every flow and what flows leave behind (a result nobody took, the connector being
+ * reconnected, the page a tool consent returns to), so none outlives the session that
+ * started it.
+ */
 export function forgetOAuthFlows(): void {
-  removeStored('local', OAUTH_FLOWS_KEY);
+  removeStored('local', OAUTH_FLOWS_KEY, OAUTH_POPUP_RESULT_KEY, PERFORMER_RETURN_PATH_KEY);
+  removeStored('session', RECONNECT_CONTEXT_KEY, PERFORMER_RETURN_PATH_KEY);
 }

@@ -21,12 +21,23 @@ const stored = () => localStorage.getItem(OAUTH_POPUP_RESULT_KEY);
 
 /** What another window's write looks like to this one. */
 function storageChange(newValue: string | null, key: string | null = OAUTH_POPUP_RESULT_KEY) {
-  window.dispatchEvent(new StorageEvent('storage', { key, newValue }));
+  window.dispatchEvent(
+    new StorageEvent('storage', {
+      key,
+      newValue,
+      storageArea: localStorage,
+      url: window.location.href,
+    }),
+  );
 }
+
+/** A record as a window stores it: with the time of the write. */
+const storedText = (record: Record<string, unknown>): string =>
+  JSON.stringify({ ...record, storedAtMs: Date.now() });
 
 /** Another window wrote the record: it is in storage, and this window hears of it. */
 function otherWindowWrites(value: unknown) {
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  const text = typeof value === 'string' ? value : storedText(value as Record<string, unknown>);
   localStorage.setItem(OAUTH_POPUP_RESULT_KEY, text);
   storageChange(text);
 }
@@ -119,7 +130,7 @@ describe('subscribeOAuthPopupResult', () => {
   it('leaves a record of another provider stored', () => {
     const stop = subscribeOAuthPopupResult('zoom', vi.fn());
     otherWindowWrites({ provider: 'gong', credentialId: 'c' });
-    expect(JSON.parse(stored() ?? '{}')).toEqual({ provider: 'gong', credentialId: 'c' });
+    expect(parseOAuthPopupResult(stored())).toEqual({ provider: 'gong', credentialId: 'c' });
     stop();
   });
 
@@ -175,7 +186,7 @@ describe('broadcastOAuthPopupResult', () => {
     const result: OAuthPopupResult = { provider: 'zoom', credentialId: 'c', flowNonce: 'n' };
     broadcastOAuthPopupResult(result);
     window.removeEventListener(OAUTH_POPUP_RESULT_EVENT, heard);
-    expect(JSON.parse(stored() ?? '')).toEqual(result);
+    expect(JSON.parse(stored() ?? '')).toEqual({ ...result, storedAtMs: Date.now() });
     expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual(result);
   });
 
@@ -204,28 +215,28 @@ describe('takeOAuthPopupResult', () => {
   it.each<[string, string | null, string, { flowNonce?: string } | undefined, boolean]>([
     [
       'a record of the provider',
-      '{"provider":"attio","credentialId":"c"}',
+      storedText({ provider: 'attio', credentialId: 'c' }),
       'attio',
       undefined,
       true,
     ],
     [
       'a record of another provider',
-      '{"provider":"zoom","credentialId":"c"}',
+      storedText({ provider: 'zoom', credentialId: 'c' }),
       'attio',
       undefined,
       false,
     ],
     [
       'a record of its flow',
-      '{"provider":"attio","error":"x","flowNonce":"f"}',
+      storedText({ provider: 'attio', error: 'x', flowNonce: 'f' }),
       'attio',
       { flowNonce: 'f' },
       true,
     ],
     [
       'a record of another flow',
-      '{"provider":"attio","error":"x","flowNonce":"g"}',
+      storedText({ provider: 'attio', error: 'x', flowNonce: 'g' }),
       'attio',
       { flowNonce: 'f' },
       false,
@@ -236,7 +247,8 @@ describe('takeOAuthPopupResult', () => {
     if (raw !== null) localStorage.setItem(OAUTH_POPUP_RESULT_KEY, raw);
     const result = takeOAuthPopupResult(provider, filter);
     expect(result !== null).toBe(taken);
-    expect(stored()).toBe(taken ? null : raw);
+    // A record that is not taken stays for its own waiter; an unreadable one is dropped.
+    expect(stored()).toBe(taken || raw === '{' ? null : raw);
   });
 });
 
@@ -312,7 +324,8 @@ describe('finishing a pop-up return', () => {
     );
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
     const stillOpen = finishPopupOAuthReturn({ provider: 'zoom', credentialId: 'c' });
-    expect(JSON.parse(stored() ?? '')).toEqual({ provider: 'zoom', credentialId: 'c' });
+    // The opener reads it as fresh.
+    expect(takeOAuthPopupResult('zoom')).toEqual({ provider: 'zoom', credentialId: 'c' });
     expect(window.location.pathname + window.location.search).toBe(
       '/business/workflows/new/zoom-digest',
     );

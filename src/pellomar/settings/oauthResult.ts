@@ -5,6 +5,10 @@ import { readStored, removeStored, writeStored } from '../../core/services/webSt
 
 export const OAUTH_POPUP_RESULT_KEY = 'business_oauth_popup_result_v1';
 export const OAUTH_POPUP_RESULT_EVENT = 'lumarith-oauth-popup-result';
+/** A stored result older than a flow may live is a leftover of an earlier attempt. */
+export const OAUTH_POPUP_RESULT_MAX_AGE_MS = 15 * 60_000;
+/** Beside the record in storage only: when it was written. */
+const STORED_AT_FIELD = 'storedAtMs';
 
 export const MEET_API_UNAVAILABLE_ERROR = "Google Meet API isn't available for this account.";
 export const GOOGLE_MEET_PROVIDER = 'google_meet';
@@ -133,12 +137,40 @@ export function oauthFailureFromError(
   return withNonce({ provider, error: message || fallback }, flowNonce);
 }
 
-/** Writes the record for the other windows; a storage failure is ignored. */
-export function storeOAuthPopupResult(result: OAuthPopupResult): void {
+/** Writes the record, with the time, for the other windows; a storage failure is ignored. */
+export function storeOAuthPopupResult(result: OAuthPopupResult, nowMs: number = Date.now()): void {
   try {
-    writeStored('local', OAUTH_POPUP_RESULT_KEY, JSON.stringify(result));
+    writeStored(
+      'local',
+      OAUTH_POPUP_RESULT_KEY,
+      JSON.stringify({ ...result, [STORED_AT_FIELD]: nowMs }),
+    );
   } catch {
     // a value that cannot be written as JSON is simply not stored
+  }
+}
+
+/** A stored record written less than OAUTH_POPUP_RESULT_MAX_AGE_MS ago; one without a time is not. */
+function isFreshStoredRecord(raw: string, nowMs: number): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return false;
+  }
+  const storedAtMs = isRecord(parsed) ? parsed[STORED_AT_FIELD] : undefined;
+  if (typeof storedAtMs !== 'number' || !Number.isFinite(storedAtMs)) return false;
+  const age = nowMs - storedAtMs;
+  return age >= 0 && age < OAUTH_POPUP_RESULT_MAX_AGE_MS;
+}
+
+/** A change of this window's own local storage, made by a page of this origin. */
+function isOwnStorageChange(event: StorageEvent): boolean {
+  if (event.storageArea !== window.localStorage) return false;
+  try {
+    return new URL(event.url).origin === window.location.origin;
+  } catch {
+    return false;
   }
 }
 
@@ -151,8 +183,9 @@ export function broadcastOAuthPopupResult(result: OAuthPopupResult | null | unde
 
 /**
  * Calls back with each result for `provider` (and, when given, for that flow) that another
- * window stores or this window broadcasts. The stored record is removed before the callback,
- * so no second waiter takes the same answer. Answers the unsubscribe function.
+ * window of this origin stores or this window broadcasts; a stored record must be fresh. The
+ * stored record is removed before the callback, so no second waiter takes the same answer.
+ * Answers the unsubscribe function.
  */
 export function subscribeOAuthPopupResult(
   provider: string,
@@ -167,6 +200,7 @@ export function subscribeOAuthPopupResult(
   };
   const onStorage = (event: StorageEvent) => {
     if (event.key !== OAUTH_POPUP_RESULT_KEY || event.newValue === null) return;
+    if (!isOwnStorageChange(event) || !isFreshStoredRecord(event.newValue, Date.now())) return;
     take(event.newValue);
   };
   const onResult = (event: Event) => {
@@ -180,12 +214,22 @@ export function subscribeOAuthPopupResult(
   };
 }
 
-/** Reads the stored record once: one for `provider` (and flow) is removed and answered. */
+/**
+ * Reads the stored record once: a fresh one for `provider` (and flow) is removed and answered.
+ * A stale one is a leftover that nobody will take: it is removed and nothing is answered.
+ */
 export function takeOAuthPopupResult(
   provider: string,
   filter?: OAuthResultFilter,
+  nowMs: number = Date.now(),
 ): OAuthPopupResult | null {
-  const result = parseOAuthPopupResult(readStored('local', OAUTH_POPUP_RESULT_KEY));
+  const raw = readStored('local', OAUTH_POPUP_RESULT_KEY);
+  if (raw === null) return null;
+  if (!isFreshStoredRecord(raw, nowMs)) {
+    removeStored('local', OAUTH_POPUP_RESULT_KEY);
+    return null;
+  }
+  const result = parseOAuthPopupResult(raw);
   if (!result || !matches(result, provider, filter)) return null;
   removeStored('local', OAUTH_POPUP_RESULT_KEY);
   return result;

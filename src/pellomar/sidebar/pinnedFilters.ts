@@ -9,7 +9,9 @@ import {
 } from '../model/listPaths';
 import { isRecord, textOf } from '../model/fields';
 
-export const PINNED_FILTERS_KEY_PREFIX = 'lumarith.pinnedFilters.v1:';
+import { PINNED_FILTERS_KEY_PREFIX } from '../userStorageKeys';
+
+export { PINNED_FILTERS_KEY_PREFIX };
 
 export const PINNED_FILTER_KINDS = ['source', 'category', 'assist'] as const;
 export type PinnedFilterKind = (typeof PINNED_FILTER_KINDS)[number];

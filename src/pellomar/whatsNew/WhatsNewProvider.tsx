@@ -6,7 +6,9 @@ import { userCacheKey } from '../../core/services/userCache';
 import { readStored, writeStored } from '../../core/services/webStorage';
 import { userStorageKey } from '../model/userKey';
 
-export const WHATS_NEW_SEEN_KEY_PREFIX = 'lumarith.whatsNew.seen.v1:';
+import { WHATS_NEW_SEEN_KEY_PREFIX } from '../userStorageKeys';
+
+export { WHATS_NEW_SEEN_KEY_PREFIX };
 export const QUICK_CAPTURE_NOTE_ID = 'quick-capture';
 export const MEET_NOTES_NOTE_ID = 'meet-gemini-notes';
 

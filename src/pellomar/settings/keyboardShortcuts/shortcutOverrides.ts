@@ -11,7 +11,9 @@ import {
   type ShortcutId,
 } from './shortcutCatalogue';
 
-export const SHORTCUT_STORAGE_PREFIX = 'lumarith_keyboard_shortcuts_';
+import { SHORTCUT_STORAGE_PREFIX } from '../../userStorageKeys';
+
+export { SHORTCUT_STORAGE_PREFIX };
 export const ANONYMOUS_SHORTCUT_USER_KEY = 'anonymous';
 export const KEYBOARD_SHORTCUTS_CHANGED_EVENT = 'lumarith-keyboard-shortcuts-changed';
 

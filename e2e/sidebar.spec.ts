@@ -83,6 +83,28 @@ test.describe('the sidebar', () => {
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await expect(accountRow(list)).toBeFocused();
+
+    // From the closed menu, the arrow opens it and lands on the last entry.
+    await page.keyboard.press('ArrowUp');
+    await expect(menu.getByRole('menuitem', { name: 'Sign out' })).toBeFocused();
+  });
+
+  test('an arrow pressed as the account row takes focus still moves into the menu', async ({
+    page,
+  }) => {
+    const list = await signInToList(page);
+    await list.openSidebar();
+    // Focus and key in one task, before the browser has drawn the opened menu once: the
+    // fastest user there can be, every run.
+    await accountRow(list).evaluate((row) => {
+      row.focus();
+      row.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
+      );
+    });
+    const menu = page.getByRole('menu', { name: 'Account' });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: 'Settings' })).toBeFocused();
   });
 
   test('passes an accessibility check with the picker and the account menu open', async ({

@@ -272,7 +272,21 @@ describe('SidebarAccountMenu: entries', () => {
   });
 });
 
+/** Browsers ignore focus() on an element that is not rendered visible; jsdom focuses it anyway. */
+function refuseFocusWhileHidden() {
+  const focus = HTMLElement.prototype.focus;
+  vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (
+    this: HTMLElement,
+    options?: FocusOptions,
+  ) {
+    if (getComputedStyle(this).visibility === 'hidden') return;
+    focus.call(this, options);
+  });
+}
+
 describe('SidebarAccountMenu: keyboard', () => {
+  beforeEach(refuseFocusWhileHidden);
+
   it('works as a menu button: arrows, Home, End, and Escape back to the row', async () => {
     renderMenu();
     await userEvent.tab();

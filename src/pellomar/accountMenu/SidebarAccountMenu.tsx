@@ -40,6 +40,8 @@ import './SidebarAccountMenu.css';
 
 const CONNECT_APPS_TAB = 'connect-apps';
 const MENU_ITEM_SELECTOR = '[role="menuitem"]';
+/** Where the menu waits until it has been measured and placed, which happens before any paint. */
+const UNPLACED_OFFSET_PX = -9999;
 
 /** What the settings page reads to lead back to the filtered list. */
 export interface SettingsNavigationState {
@@ -242,11 +244,12 @@ export function SidebarAccountMenu({ userName = '', userEmail = '' }: SidebarAcc
       role="menu"
       aria-label="Account"
       className="business-account-menu__popover"
+      // Never hidden with `visibility` while unplaced: items laid out hidden and then shown run a
+      // visibility transition under the reduced-motion rule, and refuse focus until the next frame.
       style={{
         width: ACCOUNT_MENU_WIDTH_PX,
-        top: position?.top ?? -9999,
-        left: position?.left ?? -9999,
-        visibility: position ? 'visible' : 'hidden',
+        top: position?.top ?? UNPLACED_OFFSET_PX,
+        left: position?.left ?? UNPLACED_OFFSET_PX,
       }}
       onPointerEnter={openMenu}
       onPointerLeave={closeSoon}

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './scripts/vite/contentSecurityPolicy.ts';
 
 const WEB_PORT = Number(process.env.PORT ?? 3000);
 
@@ -10,7 +11,8 @@ export default defineConfig(({ command }) => {
   // Render-count builds need React's profiling build: elsewhere Profiler callbacks never run.
   const renderProbe = process.env.BUILD_RENDER_PROBE === '1';
   return {
-    plugins: [react()],
+    // The policy is written into built pages only (see the plugin for why not in dev).
+    plugins: [react(), contentSecurityPolicy()],
     resolve: renderProbe
       ? { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] }
       : undefined,
@@ -24,7 +26,7 @@ export default defineConfig(({ command }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'UTC' },
       css: false,
       restoreMocks: true,

@@ -2,6 +2,7 @@
 // leave `/business/`: the Attio consent address and the code exchange after a consent.
 import appConfig from '../../core/config';
 import { pageNavigation } from '../../core/services/sessionExpiryGuard';
+import { safeHref } from '../components/shared/safeHref';
 import {
   AUTH_URL_STATE_PARAM,
   externalAuthCallbackPath,
@@ -89,13 +90,10 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
  * origin when that backend runs on this machine (the development backend's stand-in pages).
  */
 export function isAllowedAuthorizationUrl(address: string): boolean {
-  let url: URL;
+  const href = safeHref(address);
+  if (!href) return false;
+  const url = new URL(href);
   let backend: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
   if (url.protocol === 'https:') return true;
   try {
     backend = new URL(appConfig.BACKEND_URL);

@@ -1,25 +1,14 @@
 // Addresses that come from outside data (release notes, the feed's landing page) are shown as
 // links, or opened, only when they are plain web addresses.
 
-const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
+import { safeHref } from '../components/shared/safeHref';
+
 const URL_CANDIDATE_PATTERN = /https?:\/\/[^\s<>"']+/gi;
 /** Punctuation that closes a sentence rather than belonging to the address. */
 const TRAILING_PUNCTUATION_PATTERN = /[.,;:!?)\]}]+$/;
 
 /** The address, normalised, when it is an http or https address without credentials; else "". */
-export function safeWebUrl(address: unknown): string {
-  if (typeof address !== 'string') return '';
-  const trimmed = address.trim();
-  if (!trimmed) return '';
-  try {
-    const url = new URL(trimmed);
-    if (!WEB_PROTOCOLS.has(url.protocol) || !url.hostname) return '';
-    if (url.username || url.password) return '';
-    return url.href;
-  } catch {
-    return '';
-  }
-}
+export const safeWebUrl = safeHref;
 
 export type TextPiece =
   { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string };

@@ -126,7 +126,8 @@ describe('sourceTitleRowOf', () => {
     expect(sourceTitleRowOf({ workflow_id: 'wf-granola', meeting_id: 'doc 7' }, TYPES)).toEqual({
       label: 'Title',
       text: '',
-      href: expect.stringMatching(/^https:\/\/notes\.granola\.ai\/d\/doc 7\?/),
+      // The link is handed on as the parser reads it.
+      href: expect.stringMatching(/^https:\/\/notes\.granola\.ai\/d\/doc%207\?/),
     });
   });
 
@@ -135,6 +136,11 @@ describe('sourceTitleRowOf', () => {
     [
       'a Granola note',
       { workflow_id: 'wf-granola', page_url: 'javascript://notes.granola.ai/d/x' },
+    ],
+    // Reads as Notion but opens the host after the "@".
+    [
+      'a Notion page behind credentials',
+      { workflow_id: 'wf-notion', page_url: 'https://www.notion.so@evil.example/p' },
     ],
   ])('makes no link of %s whose address is not a web address', (_case, item) => {
     expect(sourceTitleRowOf(item, TYPES)).toBeNull();

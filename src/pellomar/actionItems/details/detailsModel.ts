@@ -19,6 +19,7 @@ import {
   type ActionItem,
   type WorkflowTypeById,
 } from '../../actionItemHelpers';
+import { safeHref } from '../../components/shared/safeHref';
 import { MANUAL_SOURCE_KIND } from '../../settings/sourceKind';
 import {
   ADDED_BY_YOU_TEXT,
@@ -33,17 +34,8 @@ import {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-/** The address itself when it is an http or https address; anything else is no link. */
-export function safeWebUrl(value: unknown): string {
-  const candidate = text(value);
-  if (!candidate) return '';
-  try {
-    const { protocol } = new URL(candidate);
-    return protocol === 'http:' || protocol === 'https:' ? candidate : '';
-  } catch {
-    return '';
-  }
-}
+/** The pane's links pass the one guard for outside addresses. */
+export const safeWebUrl = safeHref;
 
 /** The "From" row: where the item came from, in words. */
 export function sourceLabelOf(

@@ -13,8 +13,10 @@ import { registerBusinessRoutes } from './areas/business.ts';
 import { registerConnectorOptionsRoutes } from './areas/connectorOptions.ts';
 import { registerConsentRoutes } from './areas/consent.ts';
 import { registerExternalAuthRoutes } from './areas/externalauth.ts';
+import { registerHostileContentRoutes } from './areas/hostileContent.ts';
 import {
   bodyForLog,
+  injectFailure,
   isTestControlPath,
   registerTestControlRoutes,
   TestControls,
@@ -102,6 +104,7 @@ function buildRouter(store: DevStore, origins: OriginPolicy, controls: TestContr
   registerConnectorOptionsRoutes(router);
   registerExternalAuthRoutes(router, store, origins);
   if (controls) registerTestControlRoutes(router, store, controls);
+  if (controls) registerHostileContentRoutes(router, store);
   return router;
 }
 
@@ -150,7 +153,7 @@ function createHandler(
       if (delayMs > 0) await sleep(delayMs, stopping);
       const failure = controls.takeFailure(method, path);
       if (failure) {
-        send(res, failure, base);
+        injectFailure(res, failure, controls, (injected) => send(res, injected, base));
         return;
       }
     }

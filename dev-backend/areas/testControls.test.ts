@@ -7,7 +7,31 @@ import {
   WEB_ORIGIN,
   type TestBackend,
 } from '../testing.ts';
-import { DEFAULT_FAILURE_ERROR, type RecordedRequest } from './testControls.ts';
+import { DEFAULT_FAILURE_ERROR, defaultFailurePage, type RecordedRequest } from './testControls.ts';
+
+const WAITLIST_PATH = '/waitlist/microsoft';
+const WAITLIST_SIGN_UP = { work_email: 'sam@northwind.example' };
+const NOT_SETTLED = Symbol('not settled');
+const SETTLE_WAIT_MS = 300;
+
+/** What the promise settled to within the wait, or NOT_SETTLED. */
+async function settledWithin<T>(promise: Promise<T>, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<typeof NOT_SETTLED>((resolve) => {
+    timer = setTimeout(() => resolve(NOT_SETTLED), ms);
+  });
+  try {
+    return await Promise.race([
+      promise.then(
+        (value) => ({ ok: true as const, value }),
+        (error: unknown) => ({ ok: false as const, error }),
+      ),
+      waited,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const CONTROLS: [string, string][] = [
   ['POST', '/__test/reset'],
@@ -17,6 +41,7 @@ const CONTROLS: [string, string][] = [
   ['GET', '/__test/requests'],
   ['POST', '/__test/handoff-ticket'],
   ['POST', '/__test/transcript'],
+  ['GET', '/__test/action-items'],
 ];
 
 describe('without test mode', () => {
@@ -130,6 +155,72 @@ describe('with test mode', () => {
     });
 
     it.each([
+      ['the given page', '<html><body>Bad gateway from the proxy</body></html>', 502],
+      ['a default page', undefined, 200],
+    ])('an html failure answers its status with %s as text/html', async (_name, body, status) => {
+      await control('/__test/fail', { path: WAITLIST_PATH, kind: 'html', status, body });
+      const response = await backend.postJson(WAITLIST_PATH, WAITLIST_SIGN_UP, {
+        Origin: WEB_ORIGIN,
+      });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('access-control-allow-origin')).toBe(WEB_ORIGIN);
+      expect(await response.text()).toBe(body ?? defaultFailurePage(status));
+      expect(backend.store.waitlistEntries()).toEqual([]);
+    });
+
+    it('a drop closes the connection without an answer and without handling the request', async () => {
+      await control('/__test/fail', { path: WAITLIST_PATH, kind: 'drop', times: 1 });
+      await expect(backend.postJson(WAITLIST_PATH, WAITLIST_SIGN_UP)).rejects.toThrow(TypeError);
+      expect(backend.store.waitlistEntries()).toEqual([]);
+      expect(await recorded(`?path=${WAITLIST_PATH}`)).toHaveLength(1);
+      // Counted down like any other failure.
+      expect((await backend.postJson(WAITLIST_PATH, WAITLIST_SIGN_UP)).status).toBe(200);
+      expect(backend.store.waitlistEntries()).toHaveLength(1);
+    });
+
+    it('a hang answers nothing until a reset closes it, and never handles the request', async () => {
+      await control('/__test/fail', { method: 'POST', path: WAITLIST_PATH, kind: 'hang' });
+      const hanging = backend.postJson(WAITLIST_PATH, WAITLIST_SIGN_UP);
+      expect(await settledWithin(hanging, SETTLE_WAIT_MS)).toBe(NOT_SETTLED);
+      // Other requests, and other methods of the same path, go on meanwhile.
+      expect((await backend.call(AUTH_PATHS.validateSession)).status).toBe(401);
+      expect((await backend.call(WAITLIST_PATH)).status).toBe(405);
+
+      await control('/__test/reset');
+      const outcome = await settledWithin(hanging, SETTLE_WAIT_MS);
+      expect(outcome).toMatchObject({ ok: false });
+      expect(backend.store.waitlistEntries()).toEqual([]);
+      expect((await backend.postJson(WAITLIST_PATH, WAITLIST_SIGN_UP)).status).toBe(200);
+    });
+
+    it('a hang counts down `times`; a client that gives up leaves the server well', async () => {
+      await control('/__test/fail', { path: WAITLIST_PATH, kind: 'hang', times: 1 });
+      const giveUp = new AbortController();
+      const hanging = backend.call(WAITLIST_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(WAITLIST_SIGN_UP),
+        signal: giveUp.signal,
+      });
+      expect(await settledWithin(hanging, SETTLE_WAIT_MS)).toBe(NOT_SETTLED);
+      giveUp.abort();
+      await expect(hanging).rejects.toThrow();
+      expect((await backend.postJson(WAITLIST_PATH, WAITLIST_SIGN_UP)).status).toBe(200);
+      await control('/__test/reset');
+      expect(backend.store.waitlistEntries()).toEqual([]);
+    });
+
+    it('a stopping server closes the requests that hang', async () => {
+      const own = await startTestBackend();
+      await own.postJson('/__test/fail', { path: WAITLIST_PATH, kind: 'hang' });
+      const hanging = own.postJson(WAITLIST_PATH, WAITLIST_SIGN_UP);
+      expect(await settledWithin(hanging, SETTLE_WAIT_MS)).toBe(NOT_SETTLED);
+      await own.close();
+      expect(await settledWithin(hanging, SETTLE_WAIT_MS)).toMatchObject({ ok: false });
+    });
+
+    it.each([
       ['no path', { status: 500 }],
       ['a relative path', { path: 'logout', status: 500 }],
       ['a test control', { path: '/__test/reset', status: 500 }],
@@ -139,6 +230,11 @@ describe('with test mode', () => {
       ['zero times', { path: '/logout', status: 500, times: 0 }],
       ['a method that is not text', { path: '/logout', status: 500, method: 1 }],
       ['a list', [{ path: '/logout', status: 500 }]],
+      ['an unknown kind', { path: '/logout', status: 500, kind: 'slow' }],
+      ['a kind that is not text', { path: '/logout', status: 500, kind: 1 }],
+      ['an html failure without a status', { path: '/logout', kind: 'html' }],
+      ['an html body that is not text', { path: '/logout', status: 502, kind: 'html', body: {} }],
+      ['a drop with a status out of range', { path: '/logout', kind: 'drop', status: 600 }],
     ])('refuses a rule with %s', async (_name, rule) => {
       expect((await backend.postJson('/__test/fail', rule)).status).toBe(400);
     });
@@ -280,6 +376,42 @@ describe('with test mode', () => {
       ['an over-long text', { text: 'x'.repeat(150_001) }],
     ])('refuses %s', async (_case, body) => {
       expect((await backend.postJson('/__test/transcript', body)).status).toBe(400);
+    });
+  });
+
+  describe('action-items', () => {
+    type Listed = { items: { key: string; status: string }[] };
+    const listed = async (query = '') => {
+      const response = await backend.call(`/__test/action-items${query}`);
+      expect(response.status).toBe(200);
+      return ((await response.json()) as Listed).items;
+    };
+
+    it("reads the demo user's stored items, changes included, past injected failures", async () => {
+      const before = await listed();
+      expect(before.length).toBeGreaterThan(0);
+      const cookie = await backend.signIn();
+      const answer = await backend.call('/business/action-items', { headers: { Cookie: cookie } });
+      const [first] = (await answer.json()) as { key: string; workflow_id: string }[];
+      const path = `/business/workflows/${first.workflow_id}/action-items/${first.key}`;
+      const patch = await backend.call(path, {
+        method: 'PATCH',
+        headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ status: 'done' }),
+      });
+      expect(patch.status).toBe(200);
+      await control('/__test/fail', { path: '/business/action-items', status: 500 });
+
+      const after = await listed(`?email=${encodeURIComponent(DEMO_EMAIL.toUpperCase())}`);
+      expect(after.find((item) => item.key === first.key)?.status).toBe('done');
+      expect(after).toHaveLength(before.length);
+    });
+
+    it.each([
+      ['an unknown e-mail', '?email=nobody%40example.com', 404],
+      ['a malformed e-mail', '?email=dana', 400],
+    ])('refuses %s', async (_name, query, status) => {
+      expect((await backend.call(`/__test/action-items${query}`)).status).toBe(status);
     });
   });
 

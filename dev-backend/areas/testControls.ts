@@ -1,7 +1,11 @@
 // Controls for browser and unit tests under /__test/: reset, injected failures and delays, the
-// request log, ended sessions and hand-off tickets. Registered only in test mode.
+// request log, ended sessions, hand-off tickets and a read of the stored items. Registered only
+// in test mode.
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 import {
   errorJson,
+  escapeHtml,
+  html,
   isValidEmail,
   json,
   jsonRecord,
@@ -29,13 +33,53 @@ export interface RecordedRequest {
   time: string;
 }
 
+/**
+ * How an injected failure answers: `json` the status with a JSON body, `html` the status with
+ * an HTML page (what a proxy or a gateway sends), `drop` closes the connection without a word,
+ * `hang` never answers: the request is held until a reset (or the server stopping) closes it.
+ */
+export const FAILURE_KINDS = ['json', 'html', 'drop', 'hang'] as const;
+export type FailureKind = (typeof FAILURE_KINDS)[number];
+
 interface FailRule {
   method: string | null;
   path: string;
+  kind: FailureKind;
+  /** Unused by `drop` and `hang`. */
   status: number;
+  /** JSON for `json`, the page's markup for `html`. */
   body: unknown;
   /** Answers left; null until reset. */
   remaining: number | null;
+}
+
+/** What the server does instead of handling the request. */
+export type InjectedFailure =
+  { kind: 'answer'; answer: Answer } | { kind: 'drop' } | { kind: 'hang' };
+
+/** The page an `html` failure sends when the rule gives none. */
+export function defaultFailurePage(status: number): string {
+  const title = escapeHtml(`${status} ${STATUS_CODES[status] ?? 'Error'}`);
+  return `<!DOCTYPE html>\n<html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>\n`;
+}
+
+function failureOf(rule: FailRule): InjectedFailure {
+  switch (rule.kind) {
+    case 'drop':
+      return { kind: 'drop' };
+    case 'hang':
+      return { kind: 'hang' };
+    case 'html':
+      return {
+        kind: 'answer',
+        answer: html(
+          rule.status,
+          typeof rule.body === 'string' ? rule.body : defaultFailurePage(rule.status),
+        ),
+      };
+    default:
+      return { kind: 'answer', answer: json(rule.status, rule.body) };
+  }
 }
 
 interface DelayRule {
@@ -59,11 +103,32 @@ export class TestControls {
   private failures: FailRule[] = [];
   private delays: DelayRule[] = [];
   private log: RecordedRequest[] = [];
+  /** Closes each held request. */
+  private held = new Set<() => void>();
 
   reset(): void {
     this.failures = [];
     this.delays = [];
     this.log = [];
+    this.releaseHeld();
+  }
+
+  /** Keeps a hanging request until reset; `close` ends it without an answer. */
+  hold(close: () => void): () => void {
+    this.held.add(close);
+    return () => this.held.delete(close);
+  }
+
+  /** How many requests hang now. */
+  heldCount(): number {
+    return this.held.size;
+  }
+
+  /** Closes every held request: none of them is ever answered or handled. */
+  releaseHeld(): void {
+    const closing = [...this.held];
+    this.held.clear();
+    for (const close of closing) close();
   }
 
   record(entry: RecordedRequest): void {
@@ -84,14 +149,14 @@ export class TestControls {
   }
 
   /** The newest matching failure, counted down; null when the request goes through. */
-  takeFailure(method: string, path: string): Answer | null {
+  takeFailure(method: string, path: string): InjectedFailure | null {
     const rule = this.failures.find((candidate) => matches(candidate, method, path));
     if (!rule) return null;
     if (rule.remaining !== null) {
       rule.remaining -= 1;
       if (rule.remaining <= 0) this.failures = this.failures.filter((kept) => kept !== rule);
     }
-    return json(rule.status, rule.body);
+    return failureOf(rule);
   }
 
   delayFor(method: string, path: string): number {
@@ -129,14 +194,30 @@ function readTarget(
   };
 }
 
+const isFailureKind = (value: unknown): value is FailureKind =>
+  typeof value === 'string' && (FAILURE_KINDS as readonly string[]).includes(value);
+
+/** `drop` and `hang` send no status; theirs defaults to 0 and is never used. */
+const NO_STATUS = 0;
+
 function readFailRule(body: RequestBody): Parsed<FailRule> {
   const record = controlBody(body);
   if (!record) return invalid('Send a JSON object');
   const target = readTarget(record);
   if (!target.ok) return target;
   const { status, times } = record;
-  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+  const kind = record.kind ?? 'json';
+  if (!isFailureKind(kind)) return invalid(`kind must be one of ${FAILURE_KINDS.join(', ')}`);
+  const answers = kind === 'json' || kind === 'html';
+  const statusGiven = status !== undefined && status !== null;
+  if (
+    (answers || statusGiven) &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
     return invalid('status must be a whole number from 200 to 599');
+  }
+  if (kind === 'html' && record.body !== undefined && typeof record.body !== 'string') {
+    return invalid('body of an html failure must be its markup as a text');
   }
   if (times !== undefined && times !== null) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
@@ -147,8 +228,14 @@ function readFailRule(body: RequestBody): Parsed<FailRule> {
     ok: true,
     value: {
       ...target.value,
-      status,
-      body: record.body === undefined ? { error: DEFAULT_FAILURE_ERROR } : record.body,
+      kind,
+      status: typeof status === 'number' ? status : NO_STATUS,
+      body:
+        record.body !== undefined
+          ? record.body
+          : kind === 'json'
+            ? { error: DEFAULT_FAILURE_ERROR }
+            : undefined,
       remaining: typeof times === 'number' ? times : null,
     },
   };
@@ -255,10 +342,43 @@ export function registerTestControlRoutes(
     return json(200, { seeded: seedBulkItems(store, user.id, count) });
   });
 
+  // The user's items as the store holds them (the demo user by default), read past any
+  // injected failure: what a test compares the screen with.
+  router.get(at('action-items'), (ctx) => {
+    const email = ctx.query.get('email')?.trim() || DEMO_USER_EMAIL;
+    if (!isValidEmail(email)) return invalid('email must be an email address').answer;
+    const user = store.findUserByEmail(email);
+    if (!user) return errorJson(404, 'No such user');
+    return json(200, { items: store.listActionItems(user.id) });
+  });
+
   router.post(at('handoff-ticket'), (ctx) => {
     const email = readOptionalEmail(ctx.body, true);
     if (!email.ok) return email.answer;
     const user = store.findOrCreateUser(email.value ?? '');
     return json(200, { ticket: store.issueHandoffTicket(user.id) });
   });
+}
+
+/**
+ * Carries out an injected failure on the server's response: sends the answer, destroys the
+ * connection, or holds the request until the controls release it.
+ */
+export function injectFailure(
+  res: ServerResponse,
+  failure: InjectedFailure,
+  controls: TestControls,
+  sendAnswer: (answer: Answer) => void,
+): void {
+  if (failure.kind === 'answer') {
+    sendAnswer(failure.answer);
+    return;
+  }
+  if (failure.kind === 'drop') {
+    res.socket?.destroy();
+    return;
+  }
+  const forget = controls.hold(() => res.socket?.destroy());
+  // A client that gives up first leaves nothing to release.
+  res.on('close', forget);
 }

@@ -11,6 +11,7 @@ import {
   type UpdateActionItemRequest,
 } from './contract';
 import { routePath } from './request';
+import { CLIENT_REQUEST_TIMEOUT_MS } from './timeouts';
 import {
   readErrorField,
   readErrorWithStatus,
@@ -30,7 +31,7 @@ export const INPUT_MESSAGE_CONTENT_FAILED = 'Failed to fetch source message cont
 /** The list, each record normalised; an answer that is not a list is handed back as it is. */
 export async function listActionItems(): Promise<AnswerOf<'listActionItems'>> {
   const { method, path } = BUSINESS_ROUTES.listActionItems;
-  const response = await sendBusiness(method, path);
+  const response = await sendBusiness(method, path, { timeoutMs: CLIENT_REQUEST_TIMEOUT_MS });
   const answer = await readErrorField(response, LIST_ACTION_ITEMS_FAILED);
   if (!Array.isArray(answer)) return answer as AnswerOf<'listActionItems'>;
   return answer.map((item: unknown) => normalizeActionItem(item)) as ActionItem[];
@@ -79,7 +80,10 @@ export async function createActionItem(
   fields: NewActionItemFields = {},
 ): Promise<AnswerOf<'createActionItem'>> {
   const { method, path } = BUSINESS_ROUTES.createActionItem;
-  const response = await sendBusiness(method, path, { body: createActionItemBody(fields) });
+  const response = await sendBusiness(method, path, {
+    body: createActionItemBody(fields),
+    timeoutMs: CLIENT_REQUEST_TIMEOUT_MS,
+  });
   return (await readErrorField(response, CREATE_ACTION_ITEM_FAILED)) as ActionItem;
 }
 
@@ -152,6 +156,7 @@ export async function updateActionItemStatus(
   );
   const response = await sendBusiness(route.method, path, {
     body: updateActionItemBody(item, status, options),
+    timeoutMs: CLIENT_REQUEST_TIMEOUT_MS,
   });
   return (await readErrorField(response, fallback)) as ActionItem;
 }

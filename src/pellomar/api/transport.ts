@@ -17,6 +17,10 @@ import { isRecord } from '../model/fields';
 import type { HttpMethod } from './contract';
 
 const HTTP_NO_CONTENT = 204;
+/** Statuses whose answers carry no body. */
+const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([204, 205, 304]);
+
+export const REQUEST_TIMED_OUT_MESSAGE = 'Request timed out';
 
 export interface SendOptions {
   query?: Readonly<Record<string, string | undefined>>;
@@ -24,17 +28,46 @@ export interface SendOptions {
   body?: unknown;
   /** The JSON headers, sent unless the endpoint takes none. */
   jsonHeaders?: boolean;
+  /**
+   * Gives up on the request when its whole answer has not come by then, failing with
+   * `REQUEST_TIMED_OUT_MESSAGE`; without it the request waits as long as the browser does.
+   */
+  timeoutMs?: number;
 }
 
 export function sendBusiness(
   method: HttpMethod,
   path: string,
-  { query = {}, body, jsonHeaders = true }: SendOptions = {},
+  { query = {}, body, jsonHeaders = true, timeoutMs }: SendOptions = {},
 ): Promise<Response> {
   const init: RequestInit = { method, credentials: 'include' };
   if (jsonHeaders) init.headers = { ...JSON_HEADERS };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return fetch(businessUrl(withQuery(path, query)), init);
+  const url = businessUrl(withQuery(path, query));
+  return timeoutMs && timeoutMs > 0 ? fetchWithin(url, init, timeoutMs) : fetch(url, init);
+}
+
+/**
+ * The answer read whole before the time-out, handed on as a response of its own; past the
+ * time-out the request is aborted, so the browser stops waiting for it too.
+ */
+async function fetchWithin(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const content = await response.arrayBuffer();
+    return new Response(NULL_BODY_STATUSES.has(response.status) ? null : content, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  } catch (error) {
+    if (controller.signal.aborted) throw new BusinessApiError(REQUEST_TIMED_OUT_MESSAGE);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A path that could not be built fails before any request, with the operation's text. */

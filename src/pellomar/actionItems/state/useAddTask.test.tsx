@@ -2,6 +2,12 @@ import { act, renderHook } from '@testing-library/react';
 import { useState } from 'react';
 import { clientKey, stableItemId, type ActionItem } from '../../actionItemHelpers';
 import { jsonResponse, stubNetwork } from '../../api/testing/fakeNetwork';
+import {
+  USER_INFO_KEY,
+  expireSession,
+  pageNavigation,
+  resetSessionExpiry,
+} from '../../../core/services/sessionExpiryGuard';
 import { linkToMeeting, placeConfirmed, temporaryFileId } from './addTask';
 import { makeItem } from './testItems';
 import { useAddTask, type AddTaskDeps } from './useAddTask';
@@ -141,6 +147,34 @@ describe('adding a task', () => {
       await done;
     });
     expect(unload()).toBe(false);
+  });
+
+  it('lets an ended session reload the page while an add is in flight', async () => {
+    stubNetwork().reply(() => new Promise<Response>(() => {}));
+    localStorage.setItem(USER_INFO_KEY, JSON.stringify({ id: 'u-1', email: 'dana@example.com' }));
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    // The reload asks the page first, as the browser does.
+    const heldBack: boolean[] = [];
+    const reload = vi.spyOn(pageNavigation, 'replace').mockImplementation(() => {
+      heldBack.push(unload());
+    });
+    try {
+      const { hook } = renderAdd([]);
+      act(() => {
+        void hook.result.current.onSubmit('', 'Task', 'Captured', '', {});
+      });
+      expect(unload()).toBe(true);
+      expireSession();
+      expect(heldBack).toEqual([false]);
+    } finally {
+      reload.mockRestore();
+      resetSessionExpiry();
+      localStorage.removeItem(USER_INFO_KEY);
+    }
   });
 
   it('clears an error from the strip after 6500 ms', async () => {

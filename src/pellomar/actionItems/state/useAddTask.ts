@@ -9,6 +9,8 @@ import {
   type SortValue,
   addAndSort,
 } from '../../actionItemHelpers';
+import { USER_INFO_KEY } from '../../../core/services/sessionExpiryGuard';
+import { readStored } from '../../../core/services/webStorage';
 import { createActionItem } from '../../businessApi';
 import {
   ADD_FAILED,
@@ -89,7 +91,12 @@ export function useAddTask(deps: AddTaskDeps): AddTask {
   // Closing or reloading the tab while an add is in flight asks first.
   useEffect(() => {
     if (pendingAdds <= 0) return undefined;
+    const signedIn = () => readStored('local', USER_INFO_KEY) !== null;
+    const hadUser = signedIn();
     const guard = (event: BeforeUnloadEvent) => {
+      // An ended session forgets the user and reloads the page: holding that reload back
+      // would leave the page signed out yet showing the list, and the add cannot finish.
+      if (hadUser && !signedIn()) return;
       event.preventDefault();
       // Older engines still look at the return value.
       event.returnValue = '';

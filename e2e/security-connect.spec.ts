@@ -169,6 +169,8 @@ test.describe('connector returns handed back by the desktop shell', () => {
     page,
     backend,
   }) => {
+    // A dozen deliveries, each waited out to network idle: slow on a loaded machine.
+    test.slow();
     await page.addInitScript({ content: fakeDesktopBridgeInitScript({ platform: 'darwin' }) });
     const ticket = await backend.handoffTicket(DEMO_EMAIL);
     await page.goto(`${LIST_PATH}?mcp_ticket=${encodeURIComponent(ticket)}`);

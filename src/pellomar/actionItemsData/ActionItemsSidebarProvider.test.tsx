@@ -57,6 +57,21 @@ describe('ActionItemsSidebarProvider: loading', () => {
     expect(readUserCache('user-1')?.workflows).toEqual([workflow('wf-1')]);
   });
 
+  it('never shows a finished load with the list from before it', async () => {
+    fakeBusinessBackend({ items: [item('a')] });
+    const seen: [number | null, number][] = [];
+    const { result } = renderHook(
+      () => {
+        const sidebar = useActionItemsSidebar();
+        seen.push([sidebar.lastFetchedAt, sidebar.items.length]);
+        return { sidebar };
+      },
+      { wrapper: Providers },
+    );
+    await waitFor(() => expect(result.current.sidebar.lastFetchedAt).not.toBeNull());
+    expect(seen.filter(([fetchedAt, count]) => fetchedAt !== null && count === 0)).toEqual([]);
+  });
+
   it('shows a failed first load and keeps what is shown; a later success clears it', async () => {
     const backend = fakeBusinessBackend({ items: [item('a')] });
     backend.fail('items');
@@ -215,6 +230,20 @@ describe('ActionItemsSidebarProvider: merging a refresh', () => {
       if (entry.item_id === 'i-7') expect(entry).toMatchObject({ status: 'done' });
       else expect(entry).toBe(shownById.get(entry.item_id));
     }
+  });
+
+  it('a refresh that changes nothing still tells the time it finished', async () => {
+    fakeBusinessBackend({ items: [item('a'), item('b')] });
+    const { result } = renderProvider();
+    await loaded(result);
+    const shown = result.current.sidebar.items;
+    const first = result.current.sidebar.lastFetchedAt ?? 0;
+
+    vi.spyOn(Date, 'now').mockReturnValue(first + 60_000);
+    await act(() => result.current.sidebar.refreshActionItemsData({ silent: true }));
+    expect(result.current.sidebar.lastFetchedAt).toBe(first + 60_000);
+    expect(result.current.sidebar.items).toBe(shown);
+    vi.restoreAllMocks();
   });
 
   it('keeps a changed item’s local status while its change is in flight and for 3000 ms after', async () => {

@@ -10,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type Dispatch,
   type ReactNode,
   type SetStateAction,
@@ -20,10 +21,16 @@ import { useSession } from '../../core/services/session';
 import { patchUserCache, readUserCache, userCacheKey } from '../../core/services/userCache';
 import { listActionItems, listWorkflows } from '../businessApi';
 import { DEFAULT_CATEGORIES, stableItemId } from '../model/identity';
-import { compareDefault } from '../model/sorting';
+import { sortByDefault } from '../model/sorting';
 import type { ActionItem, Workflow } from '../model/types';
-import { jsonEqual, mergeFetchedItems, reuseUnchangedItems } from './mergeItems';
+import { jsonEqual, mergeRefreshedItems } from './mergeItems';
 import { createMutationGuard } from './mutationGuard';
+import {
+  createRefreshStatusStore,
+  INITIAL_REFRESH_STATUS,
+  type RefreshStatus,
+  type RefreshStatusStore,
+} from './refreshStatus';
 import { buildSourceNav, type SourceNav } from './sourceNav';
 import {
   syncSnapshotChanged,
@@ -72,7 +79,14 @@ export interface ActionItemsSidebarContext {
   unregisterMutation: (id: string) => void;
 }
 
-const SidebarContext = createContext<ActionItemsSidebarContext | null>(null);
+type StatusFields = keyof RefreshStatus;
+
+interface SidebarContextValue {
+  value: Omit<ActionItemsSidebarContext, StatusFields>;
+  status: RefreshStatusStore;
+}
+
+const SidebarContext = createContext<SidebarContextValue | null>(null);
 
 /** The first load has neither succeeded nor failed yet. */
 export function isFirstLoadPending({
@@ -108,11 +122,16 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const [workflows, setWorkflows] = useState<Workflow[]>([]);
   const [itemsLoading, setItemsLoading] = useState(false);
   const [itemsError, setItemsError] = useState('');
-  const [lastFetchedAt, setLastFetchedAt] = useState<number | null>(null);
   const [categoryCatalog, setCategoryCatalog] = useState<string[]>(() => [...DEFAULT_CATEGORIES]);
   const [workflowsLive, setWorkflowsLive] = useState(false);
-  const [workflowsRefreshing, setWorkflowsRefreshing] = useState(false);
   const [guard] = useState(createMutationGuard);
+  const [status] = useState(createRefreshStatusStore);
+  const [fetchedAt, setFetchedAt] = useState<number | null>(null);
+  // Told to the readers once the items of the same load are committed, so that no screen sees
+  // a finished load with the list from before it.
+  useLayoutEffect(() => {
+    if (fetchedAt !== null) status.set({ lastFetchedAt: fetchedAt });
+  }, [fetchedAt, status]);
 
   const mountedRef = useRef(false);
   const firstLoadStartedRef = useRef(false);
@@ -121,6 +140,8 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const rerunWantedRef = useRef(false);
   const latestRefreshRef = useRef<RefreshItems | null>(null);
   const snapshotRef = useRef<WorkflowSyncSnapshot | null>(null);
+  // The last fetched list in its order, from which the next sort starts.
+  const lastSortedRef = useRef<readonly ActionItem[]>([]);
   // The list as last rendered, for the registrations that the screens make from their events.
   const itemsRef = useRef(items);
   useLayoutEffect(() => {
@@ -136,7 +157,7 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
 
   const refreshWorkflows = useCallback((): Promise<Workflow[]> => {
     if (workflowsLoadRef.current) return workflowsLoadRef.current;
-    setWorkflowsRefreshing(true);
+    status.set({ workflowsRefreshing: true });
     const load = (async () => {
       try {
         const answer = await listWorkflows();
@@ -149,12 +170,12 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
       } finally {
         // Only one load runs at a time, so the running one is this one.
         workflowsLoadRef.current = null;
-        if (mountedRef.current) setWorkflowsRefreshing(false);
+        if (mountedRef.current) status.set({ workflowsRefreshing: false });
       }
     })();
     workflowsLoadRef.current = load;
     return load;
-  }, []);
+  }, [status]);
 
   const refreshActionItemsData = useCallback<RefreshItems>(
     ({ silent = false } = {}) => {
@@ -171,17 +192,23 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
       const refresh = (async (): Promise<RefreshResult> => {
         try {
           const [answer, workflowList] = await Promise.all([listActionItems(), refreshWorkflows()]);
-          const sorted = (Array.isArray(answer) ? [...answer] : []).sort(compareDefault);
+          const sorted = sortByDefault(
+            Array.isArray(answer) ? answer : [],
+            lastSortedRef.current,
+            stableItemId,
+          );
+          lastSortedRef.current = sorted;
           if (mountedRef.current) {
             const protectedIds = guard.protectedIds();
             const removable = guard.shownWhenRegistered();
-            setItems((shown) =>
-              reuseUnchangedItems(
-                shown,
-                mergeFetchedItems(shown, sorted, protectedIds, stableItemId, removable),
-              ),
-            );
-            setLastFetchedAt(Date.now());
+            const mergeInto = (shown: ActionItem[]) =>
+              mergeRefreshedItems(shown, sorted, protectedIds, stableItemId, removable);
+            // Merged here against the list last shown, so that an unchanged answer leaves the
+            // state as it is without a render; a list changed since is merged when applied.
+            const base = itemsRef.current;
+            const merged = mergeInto(base);
+            setItems((shown) => (shown === base ? merged : mergeInto(shown)));
+            setFetchedAt(Date.now());
             // A success means the earlier failure no longer holds, whoever asked.
             setItemsError('');
           }
@@ -285,7 +312,7 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   );
   const unregisterMutation = useCallback((id: string) => guard.unregister(id), [guard]);
 
-  const value = useMemo<ActionItemsSidebarContext>(
+  const value = useMemo<SidebarContextValue['value']>(
     () => ({
       searchQuery,
       setSearchQuery,
@@ -297,14 +324,12 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
       setWorkflows,
       itemsLoading,
       itemsError,
-      lastFetchedAt,
       categoryCatalog,
       setCategoryCatalog,
       refreshActionItemsData,
       refreshWorkflows,
       invalidateConnectors,
       workflowsLive,
-      workflowsRefreshing,
       cachedWorkflows,
       cachedCrmStatusById,
       registerMutation,
@@ -318,25 +343,38 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
       workflows,
       itemsLoading,
       itemsError,
-      lastFetchedAt,
       categoryCatalog,
       refreshActionItemsData,
       refreshWorkflows,
       invalidateConnectors,
       workflowsLive,
-      workflowsRefreshing,
       cachedWorkflows,
       cachedCrmStatusById,
       registerMutation,
       unregisterMutation,
     ],
   );
+  const provided = useMemo(() => ({ value, status }), [value, status]);
 
-  return <SidebarContext.Provider value={value}>{children}</SidebarContext.Provider>;
+  return <SidebarContext.Provider value={provided}>{children}</SidebarContext.Provider>;
+}
+
+const noSubscription = () => ignore;
+const initialStatus = () => INITIAL_REFRESH_STATUS;
+
+/** The provider's value with the load status read from its store, or null outside it. */
+function useSidebarValue(): ActionItemsSidebarContext | null {
+  const provided = useContext(SidebarContext);
+  const current = useSyncExternalStore(
+    provided?.status.subscribe ?? noSubscription,
+    provided?.status.get ?? initialStatus,
+  );
+  const value = provided?.value ?? null;
+  return useMemo(() => (value ? { ...value, ...current } : null), [value, current]);
 }
 
 export function useActionItemsSidebar(): ActionItemsSidebarContext {
-  const value = useContext(SidebarContext);
+  const value = useSidebarValue();
   if (!value) {
     throw new Error('useActionItemsSidebar must be used within ActionItemsSidebarProvider');
   }
@@ -345,5 +383,5 @@ export function useActionItemsSidebar(): ActionItemsSidebarContext {
 
 /** The provider's value, or null outside it. */
 export function useOptionalActionItemsSidebar(): ActionItemsSidebarContext | null {
-  return useContext(SidebarContext);
+  return useSidebarValue();
 }

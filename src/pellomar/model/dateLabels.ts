@@ -51,8 +51,23 @@ export type TimeInput = number | string | Date | null | undefined;
 // DD-MM-YYYY h:mm AM, day first.
 const MEETING_LABEL_PATTERN = /^(\d{2})-(\d{2})-(\d{4})\s+(\d{1,2}):(\d{2})\s+(AM|PM)$/i;
 
+// Many items share a meeting, so a long list parses few distinct labels; the table is emptied
+// when it grows past its bound.
+const MEETING_TIMES_MAX_ENTRIES = 20_000;
+const meetingTimes = new Map<string, number>();
+
 export function parseMeetingLabel(label: unknown): number {
   if (typeof label !== 'string' || !label) return 0;
+  let time = meetingTimes.get(label);
+  if (time === undefined) {
+    time = readMeetingLabel(label);
+    if (meetingTimes.size >= MEETING_TIMES_MAX_ENTRIES) meetingTimes.clear();
+    meetingTimes.set(label, time);
+  }
+  return time;
+}
+
+function readMeetingLabel(label: string): number {
   const match = MEETING_LABEL_PATTERN.exec(label);
   if (!match) return 0;
   const [, day, month, year, hourText, minute, meridiem] = match;

@@ -7,6 +7,8 @@ import {
   priorityOf,
   SORT_OPTIONS,
   sortActionItems,
+  sortByDefault,
+  sortComparator,
 } from './sorting';
 import { TEST_TIME_ZONES, useTimeZone } from './testing/timeZone';
 import type { ActionItem } from './types';
@@ -238,5 +240,82 @@ describe.each(TEST_TIME_ZONES)('priorityOf in %s', (zone) => {
     vi.setSystemTime(Date.UTC(2024, 10, 1, 19, 0));
     expect(priorityOf({ due_date: '2024-11-07' })).toBe('medium');
     expect(priorityOf({ due_date: '2024-11-08' })).toBe('low');
+  });
+});
+
+// A small pseudo-random source, so that a failing list can be made again.
+function randomItems(seed: number, count: number): ActionItem[] {
+  let state = seed;
+  const next = (limit: number) => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state % limit;
+  };
+  const pick = <T>(values: readonly T[]): T => values[next(values.length)];
+  return Array.from({ length: count }, (_, index) => {
+    const manual = next(4) === 0;
+    return {
+      item_id: `id-${index}`,
+      key: pick(['k1', 'k2', 'k3']),
+      workflow_id: manual ? '' : pick(['w1', 'w2']),
+      file_id: manual ? `manual::${next(3)}` : pick(['f1', 'f2', 'f3']),
+      created_at: pick(['2024-03-01T10:00:00Z', '2024-03-02T10:00:00Z', '', 'soon']),
+      meeting_from_label: pick(['01-03-2024 9:00 AM', '02-03-2024 12:30 PM', '', 'later']),
+      action_title: pick(['Send', 'send', 'Call', '']),
+      action_item: pick(['Send it', 'ASAP call', 'Plan']),
+      action_category: pick(['Work', 'Other', '']),
+      due_date: pick(['2024-06-14', '2024-06-20', '', null]),
+    };
+  });
+}
+
+describe('sorting a long list', () => {
+  it.each([...SORT_OPTIONS.map((option) => option.value), 'source_newest', undefined])(
+    'sortActionItems by %s equals a stable sort with the order read afresh',
+    (sortValue) => {
+      for (const seed of [1, 2, 3]) {
+        const items = randomItems(seed, 120);
+        expect(ids(sortActionItems(items, sortValue))).toEqual(
+          ids([...items].sort(sortComparator(sortValue))),
+        );
+      }
+    },
+  );
+
+  const stable = (items: ActionItem[]) => [...items].sort(compareDefault);
+  const shuffled = (items: ActionItem[], seed: number) =>
+    [...items]
+      .map((entry, index) => ({ entry, rank: (index * seed * 7919) % 997 }))
+      .sort((a, b) => a.rank - b.rank)
+      .map(({ entry }) => entry);
+  const items = randomItems(9, 150);
+  const earlier = stable(items);
+
+  it.each<[string, ActionItem[], ActionItem[]]>([
+    ['without an earlier result', items, []],
+    ['given in the earlier order', earlier, earlier],
+    ['given in another order than the earlier result', shuffled(items, 3), earlier],
+    [
+      'after some fields changed',
+      items.map((entry, index) =>
+        index % 10 === 0 ? { ...entry, file_id: 'f0', key: 'k0' } : entry,
+      ),
+      earlier,
+    ],
+    [
+      'with items that are new',
+      [
+        ...randomItems(4, 20).map((entry) => ({ ...entry, item_id: `new-${entry.item_id}` })),
+        ...items,
+      ],
+      earlier,
+    ],
+    ['with an id listed twice', [...items, { ...items[0] }, { ...items[0], key: 'k0' }], earlier],
+    ['with an earlier result of other items', items, randomItems(5, 40)],
+  ])('sortByDefault %s gives what a stable sort gives', (_name, given, previous) => {
+    const before = [...given];
+    const sorted = sortByDefault(given, previous);
+    expect(sorted).toEqual(stable(given));
+    sorted.forEach((entry, index) => expect(entry).toBe(stable(given)[index]));
+    expect(given).toEqual(before);
   });
 });

@@ -8,7 +8,7 @@ import {
   startOfLocalDay,
 } from './dateLabels';
 import { fieldOf, rawText, trimmedText } from './fields';
-import { categoryOf, isManualItem, looseCompare } from './identity';
+import { categoryOf, isManualItem, looseCompare, stableItemId } from './identity';
 import type { ActionItem, MaybeActionItem } from './types';
 
 export const SORT_OPTIONS = [
@@ -66,7 +66,11 @@ const IDENTITY_FIELDS = ['workflow_id', 'file_id', 'key', 'action_item'] as cons
 
 function compareIdentityFields(a: MaybeActionItem, b: MaybeActionItem): number {
   for (const name of IDENTITY_FIELDS) {
-    const order = plainCompare(rawText(a, name), rawText(b, name));
+    const aText = rawText(a, name);
+    const bText = rawText(b, name);
+    // Most neighbours share their workflow; equal texts need no collation.
+    if (aText === bText) continue;
+    const order = plainCompare(aText, bText);
     if (order !== 0) return order;
   }
   return 0;
@@ -77,32 +81,84 @@ export function eventTimeOf(item: MaybeActionItem): number {
   return parseMeetingLabel(trimmedText(item, 'meeting_from_label'));
 }
 
-export function compareDefault(a: MaybeActionItem, b: MaybeActionItem): number {
-  const aManual = isManualItem(a);
-  const bManual = isManualItem(b);
-  if (aManual !== bManual) return aManual ? -1 : 1;
-  if (aManual) {
-    const newer = sign(createdAtMs(b) - createdAtMs(a));
-    if (newer !== 0) return newer;
-  }
-  return compareIdentityFields(a, b);
-}
-
 const dueTimeOf = (item: MaybeActionItem): number | null =>
   parseDueDate(fieldOf(item, 'due_date'))?.getTime() ?? null;
+
+/** The values the orders read out of texts; a sort reads each once per item. */
+interface SortKeys {
+  manual(item: MaybeActionItem): boolean;
+  createdAt(item: MaybeActionItem): number;
+  eventTime(item: MaybeActionItem): number;
+  dueTime(item: MaybeActionItem): number | null;
+}
+
+const DIRECT_KEYS: SortKeys = {
+  manual: isManualItem,
+  createdAt: createdAtMs,
+  eventTime: eventTimeOf,
+  dueTime: dueTimeOf,
+};
+
+function remembered<T>(read: (item: MaybeActionItem) => T): (item: MaybeActionItem) => T {
+  const known = new Map<MaybeActionItem, T>();
+  return (item) => {
+    let value = known.get(item);
+    // No key is ever undefined, so a miss reads as one.
+    if (value === undefined) {
+      value = read(item);
+      known.set(item, value);
+    }
+    return value;
+  };
+}
+
+function rememberedKeys(): SortKeys {
+  const manual = remembered(isManualItem);
+  const createdAt = remembered(createdAtMs);
+  return {
+    manual,
+    createdAt,
+    eventTime: remembered((item) =>
+      manual(item) ? createdAt(item) : parseMeetingLabel(trimmedText(item, 'meeting_from_label')),
+    ),
+    dueTime: remembered(dueTimeOf),
+  };
+}
+
+function defaultOrder(keys: SortKeys) {
+  return (a: MaybeActionItem, b: MaybeActionItem): number => {
+    const aManual = keys.manual(a);
+    const bManual = keys.manual(b);
+    if (aManual !== bManual) return aManual ? -1 : 1;
+    if (aManual) {
+      const newer = sign(keys.createdAt(b) - keys.createdAt(a));
+      if (newer !== 0) return newer;
+    }
+    return compareIdentityFields(a, b);
+  };
+}
+
+export const compareDefault: (a: MaybeActionItem, b: MaybeActionItem) => number =
+  defaultOrder(DIRECT_KEYS);
+
+function dueOrder(keys: SortKeys, direction: DueDirection | string | undefined) {
+  return (a: MaybeActionItem, b: MaybeActionItem): number => {
+    const aDue = keys.dueTime(a);
+    const bDue = keys.dueTime(b);
+    if (aDue === null && bDue === null) return 0;
+    if (aDue === null) return 1;
+    if (bDue === null) return -1;
+    const order = sign(aDue - bDue);
+    return direction === 'latest' ? -order : order;
+  };
+}
 
 export function compareDueDates(
   a: MaybeActionItem,
   b: MaybeActionItem,
   options: DueCompareOptions = {},
 ): number {
-  const aDue = dueTimeOf(a);
-  const bDue = dueTimeOf(b);
-  if (aDue === null && bDue === null) return 0;
-  if (aDue === null) return 1;
-  if (bDue === null) return -1;
-  const order = sign(aDue - bDue);
-  return options.direction === 'latest' ? -order : order;
+  return dueOrder(DIRECT_KEYS, options.direction)(a, b);
 }
 
 function priorityAt(item: MaybeActionItem, now: number): Priority {
@@ -121,63 +177,85 @@ export function priorityOf(item: MaybeActionItem): Priority {
   return priorityAt(item, Date.now());
 }
 
-export function compareSameDue(a: MaybeActionItem, b: MaybeActionItem): number {
-  const aDue = dueTimeOf(a);
-  const bDue = dueTimeOf(b);
-  if (aDue !== null && aDue === bDue) {
-    const now = Date.now();
-    const rank = PRIORITY_RANK[priorityAt(a, now)] - PRIORITY_RANK[priorityAt(b, now)];
-    if (rank !== 0) return sign(rank);
-    const older = sign(createdAtMs(a) - createdAtMs(b));
-    if (older !== 0) return older;
-  } else if (aDue === null && bDue === null) {
-    const older = sign(createdAtMs(a) - createdAtMs(b));
-    if (older !== 0) return older;
-  }
-  return compareIdentityFields(a, b);
+function sameDueOrder(keys: SortKeys) {
+  return (a: MaybeActionItem, b: MaybeActionItem): number => {
+    const aDue = keys.dueTime(a);
+    const bDue = keys.dueTime(b);
+    if (aDue !== null && aDue === bDue) {
+      const now = Date.now();
+      const rank = PRIORITY_RANK[priorityAt(a, now)] - PRIORITY_RANK[priorityAt(b, now)];
+      if (rank !== 0) return sign(rank);
+      const older = sign(keys.createdAt(a) - keys.createdAt(b));
+      if (older !== 0) return older;
+    } else if (aDue === null && bDue === null) {
+      const older = sign(keys.createdAt(a) - keys.createdAt(b));
+      if (older !== 0) return older;
+    }
+    return compareIdentityFields(a, b);
+  };
 }
 
-function compareByEventTime(a: MaybeActionItem, b: MaybeActionItem, newestFirst: boolean): number {
-  const aTime = eventTimeOf(a);
-  const bTime = eventTimeOf(b);
-  if (aTime === 0 && bTime === 0) return compareDefault(a, b);
-  // Items without a time end the list in both directions.
-  if (aTime === 0) return 1;
-  if (bTime === 0) return -1;
-  const order = newestFirst ? sign(bTime - aTime) : sign(aTime - bTime);
-  return order || compareDefault(a, b);
+export const compareSameDue: (a: MaybeActionItem, b: MaybeActionItem) => number =
+  sameDueOrder(DIRECT_KEYS);
+
+function eventTimeOrder(keys: SortKeys, newestFirst: boolean) {
+  const byDefault = defaultOrder(keys);
+  return (a: MaybeActionItem, b: MaybeActionItem): number => {
+    const aTime = keys.eventTime(a);
+    const bTime = keys.eventTime(b);
+    if (aTime === 0 && bTime === 0) return byDefault(a, b);
+    // Items without a time end the list in both directions.
+    if (aTime === 0) return 1;
+    if (bTime === 0) return -1;
+    const order = newestFirst ? sign(bTime - aTime) : sign(aTime - bTime);
+    return order || byDefault(a, b);
+  };
 }
 
 const titleKey = (item: MaybeActionItem): string =>
   trimmedText(item, 'action_title') || trimmedText(item, 'action_item');
 
-function byKey(key: (item: MaybeActionItem) => string, descending: boolean) {
-  return (a: MaybeActionItem, b: MaybeActionItem): number => {
+function byKey(
+  keys: SortKeys,
+  key: (item: MaybeActionItem) => string,
+  descending: boolean,
+): (a: MaybeActionItem, b: MaybeActionItem) => number {
+  const byDefault = defaultOrder(keys);
+  return (a, b) => {
     const order = looseCompare(key(a), key(b));
-    return (descending ? -order : order) || compareDefault(a, b);
+    return (descending ? -order : order) || byDefault(a, b);
   };
 }
 
-function comparatorFor(sortValue: unknown): (a: MaybeActionItem, b: MaybeActionItem) => number {
+function comparatorFor(
+  sortValue: unknown,
+  keys: SortKeys,
+): (a: MaybeActionItem, b: MaybeActionItem) => number {
   switch (sortValue) {
     case 'action_asc':
-      return byKey(titleKey, false);
+      return byKey(keys, titleKey, false);
     case 'action_desc':
-      return byKey(titleKey, true);
+      return byKey(keys, titleKey, true);
     case 'category_asc':
-      return byKey(categoryOf, false);
+      return byKey(keys, categoryOf, false);
     case 'category_desc':
-      return byKey(categoryOf, true);
+      return byKey(keys, categoryOf, true);
     case 'source_oldest':
-      return (a, b) => compareByEventTime(a, b, false);
+      return eventTimeOrder(keys, false);
     case 'due_soonest':
     case 'due_latest': {
-      const direction: DueDirection = sortValue === 'due_latest' ? 'latest' : 'soonest';
-      return (a, b) => compareDueDates(a, b, { direction }) || compareSameDue(a, b);
+      const byDue = dueOrder(keys, sortValue === 'due_latest' ? 'latest' : 'soonest');
+      const bySameDue = sameDueOrder(keys);
+      return (a, b) => byDue(a, b) || bySameDue(a, b);
     }
     default:
-      return (a, b) => compareByEventTime(a, b, true);
+      return eventTimeOrder(keys, true);
   }
+}
+
+/** The order `sortValue` names, as a comparator that reads every value afresh. */
+export function sortComparator(sortValue?: unknown): (a: ActionItem, b: ActionItem) => number {
+  return comparatorFor(sortValue, DIRECT_KEYS);
 }
 
 export function sortActionItems<T extends ActionItem>(
@@ -187,7 +265,44 @@ export function sortActionItems<T extends ActionItem>(
 export function sortActionItems(items: unknown, sortValue?: unknown): ActionItem[];
 export function sortActionItems(items: unknown, sortValue?: unknown): ActionItem[] {
   const copy = (Array.isArray(items) ? [...items] : []) as ActionItem[];
-  return copy.sort(comparatorFor(sortValue));
+  if (copy.length < 2) return copy;
+  return copy.sort(comparatorFor(sortValue, rememberedKeys()));
+}
+
+/**
+ * `items` in `compareDefault` order, as a stable sort of `items` would give, taking the order of
+ * an earlier result as a hint: a list that has not changed since is put back in that order and
+ * only checked.
+ */
+export function sortByDefault<T extends ActionItem>(
+  items: readonly T[],
+  previous: readonly ActionItem[] = [],
+  idOf: (item: ActionItem) => string = stableItemId,
+): T[] {
+  if (items.length < 2) return [...items];
+  const rank = new Map<string, number>();
+  previous.forEach((item, index) => {
+    const id = idOf(item);
+    if (id && !rank.has(id)) rank.set(id, index);
+  });
+  // Each item where the earlier result had it; the rest after them, in the order given.
+  const slots: ({ item: T; index: number } | undefined)[] = new Array<undefined>(previous.length);
+  const rest: { item: T; index: number }[] = [];
+  items.forEach((item, index) => {
+    const at = rank.get(idOf(item));
+    if (at !== undefined && slots[at] === undefined) slots[at] = { item, index };
+    else rest.push({ item, index });
+  });
+  const entries = [...slots.filter((entry) => entry !== undefined), ...rest];
+  // Ties keep the order given, as a stable sort of `items` would.
+  const order = (a: { item: T; index: number }, b: { item: T; index: number }) =>
+    compareDefault(a.item, b.item) || a.index - b.index;
+  let sorted = true;
+  for (let at = 1; at < entries.length && sorted; at += 1) {
+    sorted = order(entries[at - 1], entries[at]) < 0;
+  }
+  if (!sorted) entries.sort(order);
+  return entries.map((entry) => entry.item);
 }
 
 export function addAndSort<T extends ActionItem>(

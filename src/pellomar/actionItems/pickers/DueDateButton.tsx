@@ -1,5 +1,4 @@
 // An item's due date as a badge (or an invitation to set one) that opens the month picker.
-import { CalendarIcon } from 'lucide-react';
 import { useRef, useState, type MouseEvent } from 'react';
 import { formatDueLabel, isOverdue } from '../../model/dateLabels';
 import { DueDatePicker } from './DueDatePicker';
@@ -8,6 +7,30 @@ import './DueDateButton.css';
 
 /** The composer's wrapper; there the picker opens above the field, aligned to its end. */
 export const COMPOSER_DUE_WRAP_CLASS = 'action-items-add-form__due-wrap';
+
+// The icon set's calendar, drawn once as a plain element: most rows of a long list have no due
+// date and show it, and the icon component would be a few more components per row.
+const CALENDAR_ICON = (
+  <svg
+    xmlns="http://www.w3.org/2000/svg"
+    width={14}
+    height={14}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth={2}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    className="lucide lucide-calendar"
+    aria-hidden="true"
+    focusable="false"
+  >
+    <path d="M8 2v3" />
+    <path d="M16 2v3" />
+    <rect x="3" y="3" width="18" height="18" rx="2" />
+    <path d="M3 9h18" />
+  </svg>
+);
 
 export interface DueDateButtonProps {
   /** YYYY-MM-DD, or empty for no due date; only the first ten characters count. */
@@ -71,7 +94,7 @@ export function DueDateButton({
         disabled={disabled}
         onClick={toggle}
       >
-        <CalendarIcon size={14} aria-hidden focusable="false" />
+        {CALENDAR_ICON}
         <span>{SET_DUE_DATE_LABEL}</span>
       </button>
     );
@@ -87,7 +110,7 @@ export function DueDateButton({
         disabled={disabled}
         onClick={toggle}
       >
-        <CalendarIcon size={14} aria-hidden focusable="false" />
+        {CALENDAR_ICON}
       </button>
     );
   }

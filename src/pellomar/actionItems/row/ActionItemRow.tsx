@@ -201,12 +201,9 @@ function ActionItemRowView({
 
   let source: ReactNode = null;
   if (onOpenSourceQuote && hasSource(item)) {
-    const content = sourcePopoverContent(item, workflowTypeById);
     source = (
       <SourcePopover
-        provenanceLabel={content.provenanceLabel}
-        noteText={content.noteText}
-        quotes={content.quotes}
+        readTexts={() => sourcePopoverContent(item, workflowTypeById)}
         disabled={saving}
         showIcon={showIcons}
         sourceIcon={<ItemSourceIcon item={item} workflowTypeById={workflowTypeById} />}

@@ -40,6 +40,33 @@ const wait = (ms: number) =>
   });
 
 describe('SourcePopover', () => {
+  it('reads texts handed over as a reader only while open', () => {
+    const readTexts = vi.fn(() => ({
+      provenanceLabel: 'Slack thread · Mar 6th',
+      noteText: ' The longer text ',
+      quotes: [' Ana: ship it ', '  '],
+    }));
+    renderPopover({
+      provenanceLabel: undefined,
+      noteText: undefined,
+      quotes: undefined,
+      readTexts,
+    });
+    fireEvent.mouseEnter(trigger());
+    expect(readTexts).not.toHaveBeenCalled();
+    wait(SOURCE_POPOVER_OPEN_DELAY_MS);
+    const shown = within(popover() as HTMLElement);
+    expect(shown.getByText('Slack thread · Mar 6th')).toBeInTheDocument();
+    expect(shown.getByText('The longer text')).toBeInTheDocument();
+    expect(shown.getAllByRole('button', { name: /Ana: ship it/ })).toHaveLength(1);
+    fireEvent.mouseLeave(trigger());
+    wait(SOURCE_POPOVER_CLOSE_DELAY_MS);
+    expect(popover()).not.toBeInTheDocument();
+    readTexts.mockClear();
+    fireEvent.click(screen.getByText('outside'));
+    expect(readTexts).not.toHaveBeenCalled();
+  });
+
   describe('hover and focus', () => {
     it('opens 150 ms after the pointer comes, not before', () => {
       renderPopover();

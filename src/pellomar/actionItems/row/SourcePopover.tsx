@@ -31,13 +31,21 @@ export const OPEN_IN_SOURCE_TEXT = 'Open in source \u203a';
 export const OPEN_IN_SOURCE_TOOLTIP = 'Open in source';
 export const VIEW_ORIGINAL_SOURCE_TEXT = 'View original source \u203a';
 
-export interface SourcePopoverProps {
+export interface SourcePopoverTexts {
   /** Where and when the task was found ("Zoom meeting with Acme · Mar 4th"); may be empty. */
   provenanceLabel: string;
   /** The task's own longer text, when the title does not say it all; may be empty. */
   noteText: string;
   /** Passages of the source the task was taken from. */
   quotes: readonly string[];
+}
+
+export interface SourcePopoverProps extends Partial<SourcePopoverTexts> {
+  /**
+   * Reads the texts while the popover is open, in place of the three fields: a long list then
+   * works out none of them for rows nobody opens.
+   */
+  readTexts?: () => SourcePopoverTexts;
   /** Opens the source scrolled to the quote; "" opens it without one. */
   onOpenQuote: (quote: string) => void;
   disabled?: boolean;
@@ -49,10 +57,13 @@ export interface SourcePopoverProps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+const NO_QUOTES: readonly string[] = [];
+
 export function SourcePopover({
-  provenanceLabel,
-  noteText,
-  quotes,
+  provenanceLabel = '',
+  noteText = '',
+  quotes = NO_QUOTES,
+  readTexts,
   onOpenQuote,
   disabled = false,
   showIcon = true,
@@ -132,6 +143,9 @@ export function SourcePopover({
     setOpen(true);
   };
 
+  let texts: SourcePopoverTexts | null = null;
+  if (shown) texts = readTexts ? readTexts() : { provenanceLabel, noteText, quotes };
+
   const openQuote = (quote: string) => {
     close();
     onOpenQuote(quote);
@@ -159,13 +173,13 @@ export function SourcePopover({
       >
         {showIcon || shown ? <LinkIcon /> : null}
       </button>
-      {shown ? (
+      {texts ? (
         <SourcePopoverPanel
           triggerRef={triggerRef}
           pinned={pinned}
-          provenanceLabel={provenanceLabel}
-          noteText={noteText.trim()}
-          quotes={quotes.map((quote) => quote.trim()).filter(Boolean)}
+          provenanceLabel={texts.provenanceLabel}
+          noteText={texts.noteText.trim()}
+          quotes={texts.quotes.map((quote) => quote.trim()).filter(Boolean)}
           sourceIcon={sourceIcon}
           onPointerEnter={cancelClose}
           onPointerLeave={scheduleClose}

@@ -37,6 +37,7 @@ import {
   useShortcutBindings,
 } from './keyboard/useActionItemsKeyboardShortcuts';
 import { ListHeader } from './layout/ListHeader';
+import { ListSection } from './layout/ListSection';
 import {
   ListEmptyState,
   PasteHint,
@@ -128,6 +129,7 @@ export function ActionItemsPage() {
   const { pane, shownItem, setPane } = useDetailsPane(items, visible, runInProgress);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusState = useKeyboardFocus(visible, rootRef);
+  const focusStore = focusState.store;
 
   // Read by handlers, which must stay the same functions for the rows' sake.
   const live = useRef({ visible, tab, filters, byKey: view.byKey });
@@ -254,7 +256,10 @@ export function ActionItemsPage() {
   useActionItemsKeyboardShortcuts({
     bindings: shortcutBindings,
     visible,
-    focusIndex: focusState.focus.index,
+    // Read at the press: a focus move does not render the page.
+    get focusIndex() {
+      return focusStore.current.index;
+    },
     paneOpen: pane.open,
     paneItem: shownItem,
     actions: {
@@ -296,6 +301,17 @@ export function ActionItemsPage() {
     searchQuery: view.appliedQuery,
     tab,
   });
+
+  // What the list shows, apart from the items themselves: a new view renders its rows afresh.
+  // The filters rather than the whole address: other address changes keep the rows.
+  const filtersKey = useMemo(() => JSON.stringify(filters), [filters]);
+  const viewKey = [
+    tab,
+    filtersKey,
+    sortValue,
+    eventRange.active ? `${eventRange.from}..${eventRange.to}` : '',
+    view.appliedQuery,
+  ].join('\n');
 
   const docked = wide && pane.open && shownItem !== null;
   const inline = !wide && pane.open && shownItem !== null;
@@ -390,17 +406,10 @@ export function ActionItemsPage() {
         .filter(Boolean)
         .join(' ')}
     >
-      <section
-        className={[
-          'action-items-wrap',
-          'action-items-wrap--clean-rows',
-          'action-items-wrap--no-workflow-col',
-          focusState.focus.keyboardMode ? 'action-items-wrap--keyboard-nav' : '',
-        ]
-          .filter(Boolean)
-          .join(' ')}
-        aria-labelledby="action-items-heading"
-        onMouseMove={focusState.focus.keyboardMode ? focusState.leaveKeyboardMode : undefined}
+      <ListSection
+        focusStore={focusState.store}
+        onLeaveKeyboardMode={focusState.leaveKeyboardMode}
+        labelledBy="action-items-heading"
       >
         <h1 id="action-items-heading" className="action-items-heading">
           {PAGE_HEADING}
@@ -458,6 +467,7 @@ export function ActionItemsPage() {
             </div>
           ) : visible.length > 0 ? (
             <ActionItemsList
+              viewKey={viewKey}
               tab={tab}
               visible={visible}
               handlers={rowHandlers}
@@ -465,7 +475,7 @@ export function ActionItemsPage() {
               updatingIds={changes.updatingIds}
               allSaving={changes.deletingArchived}
               justAddedKeys={adding.justAddedKeys}
-              focus={focusState.focus}
+              focusStore={focusStore}
               iconOnly={iconOnly}
               inlinePaneKey={inlinePaneKey}
               inlinePane={inlinePane}
@@ -481,7 +491,7 @@ export function ActionItemsPage() {
             {composer}
           </div>
         ) : null}
-      </section>
+      </ListSection>
 
       {docked && shownItem ? (
         <>

@@ -6,6 +6,7 @@ import { ActionItemsSidebarProvider } from '../../actionItemsData';
 import { fakeBusinessBackend, item } from '../../actionItemsData/testing/fakeBusinessBackend';
 import { saveShortcutOverrides } from '../../settings/keyboardShortcuts/shortcutOverrides';
 import { ActionItemsPage } from '../ActionItemsPage';
+import { FIRST_SCREEN_ROWS } from '../layout/ActionItemsList';
 
 const ITEMS = [
   item('a', {
@@ -149,5 +150,20 @@ describe('the page’s source panel', () => {
     );
     const mark = await screen.findByText('renewal quote', { selector: 'mark' });
     expect(pane()).toContainElement(mark);
+  });
+
+  it('moves the focus past the rows rendered at first, rendering up to it at once', async () => {
+    const many = Array.from({ length: 3 * FIRST_SCREEN_ROWS }, (_, index) =>
+      item(`n${String(index).padStart(3, '0')}`),
+    );
+    fakeBusinessBackend({ items: many });
+    const list = await renderPage();
+    const steps = FIRST_SCREEN_ROWS + 10;
+    // One press after another, with no frame between them for the list to grow on its own.
+    for (let step = 0; step < steps; step += 1) press('j');
+    const rows = list.querySelectorAll(':scope > li');
+    expect(rows.length).toBeGreaterThanOrEqual(steps);
+    expect(rows[steps - 1]).toHaveClass('action-item-row--keyboard-focused');
+    expect(list.querySelectorAll('.action-item-row--keyboard-focused')).toHaveLength(1);
   });
 });

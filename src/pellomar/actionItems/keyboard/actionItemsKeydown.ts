@@ -10,6 +10,7 @@ import type {
   ShortcutBinding,
   ShortcutId,
 } from '../../settings/keyboardShortcuts/shortcutCatalogue';
+import { overlayWatch } from './overlayWatch';
 
 /** An open modal dialog owns the keyboard. */
 export const MODAL_DIALOG_SELECTOR = '[role="dialog"][aria-modal="true"]';
@@ -94,8 +95,8 @@ export function isIgnoredKeyPress(event: KeyboardEvent, doc: Document = document
   if (event.defaultPrevented) return true;
   if (event.isComposing || event.keyCode === COMPOSING_KEY_CODE) return true;
   return (
-    doc.querySelector(MODAL_DIALOG_SELECTOR) !== null ||
-    doc.querySelector(INFO_TIP_POPOVER_SELECTOR) !== null
+    overlayWatch(doc, MODAL_DIALOG_SELECTOR).present() ||
+    overlayWatch(doc, INFO_TIP_POPOVER_SELECTOR).present()
   );
 }
 

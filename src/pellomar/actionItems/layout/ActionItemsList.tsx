@@ -1,18 +1,27 @@
 // The rows of the visible list. Every row is memoised and gets only primitives, the item
 // record the provider keeps unchanged while it is unchanged, and handlers that take the
 // item's key, so a change re-renders the rows it touches and no others.
-import { memo, type ReactNode } from 'react';
+//
+// A list that starts showing another view (tab, filter, sort, search) renders its first
+// screenful at once and the rest in passes of a few hundred rows, one pass per frame: the new
+// view shows at once, and the keyboard stays answered while the rest is added. Every row stays
+// in the document once added, so find-in-page sees the whole list when the passes are done.
 import {
-  clientKey,
-  stableItemId,
-  type ActionItem,
-  type WorkflowTypeById,
-} from '../../actionItemHelpers';
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { ActionItem, WorkflowTypeById } from '../../actionItemHelpers';
 import { withRenderProbe } from '../renderProbe';
-import { ActionItemRow } from '../row/ActionItemRow';
+import { ActionItemRow, type ActionItemRowProps } from '../row/ActionItemRow';
 import { isArchived } from '../row/rowModel';
 import type { ListTab } from '../state/filterChain';
-import { isKeyboardFocused, type KeyboardFocus } from '../state/keyboardFocus';
+import { itemIdOf, itemKeyOf } from '../state/itemKeys';
+import { useRowKeyboardFocus, type KeyboardFocusStore } from '../state/keyboardFocus';
 
 export const LIST_LABELS: Readonly<Record<ListTab, string>> = Object.freeze({
   pending: 'Open tasks',
@@ -33,7 +42,61 @@ export interface RowHandlers {
   onOpenSourceQuote?: (itemKey: string, quote: string) => void;
 }
 
+/** Rows rendered at once when another view starts: more than any window shows. */
+export const FIRST_SCREEN_ROWS = 50;
+/** Rows each later pass adds. */
+export const ROWS_PER_PASS = 200;
+const ALL_ROWS = Number.POSITIVE_INFINITY;
+
+const firstCount = (total: number): number =>
+  total <= FIRST_SCREEN_ROWS ? ALL_ROWS : FIRST_SCREEN_ROWS;
+const grownCount = (shown: number, wanted: number, total: number): number =>
+  Math.max(shown, wanted) >= total ? ALL_ROWS : Math.max(shown, wanted);
+
+interface ShownRows {
+  viewKey: string;
+  count: number;
+}
+
+/**
+ * How many rows of the list to render: the first screenful after the view changed, growing by a
+ * pass per frame until all are there, and at once as far as `needed` (a row the keyboard or the
+ * pane must reach). Items changing within a view never shrink it.
+ */
+export function useShownRowCount(viewKey: string, total: number, needed: number): number {
+  const [shown, setShown] = useState<ShownRows>(() => ({ viewKey, count: firstCount(total) }));
+  let current = shown;
+  if (current.viewKey !== viewKey) current = { viewKey, count: firstCount(total) };
+  if (needed > current.count) {
+    current = { viewKey, count: grownCount(current.count, needed + ROWS_PER_PASS, total) };
+  }
+  if (current !== shown) setShown(current);
+
+  const { count } = current;
+  useEffect(() => {
+    if (count === ALL_ROWS) return;
+    let timer = 0;
+    // After the frame that shows what is rendered now, so that frame is not held up.
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        setShown((rows) =>
+          rows.viewKey === viewKey && rows.count === count
+            ? { viewKey, count: grownCount(count, count + ROWS_PER_PASS, total) }
+            : rows,
+        );
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [viewKey, count, total]);
+  return count;
+}
+
 export interface ActionItemsListProps {
+  /** Changes whenever the list shows another view (tab, filters, sort, search). */
+  viewKey: string;
   tab: ListTab;
   visible: readonly ActionItem[];
   handlers: RowHandlers;
@@ -42,14 +105,38 @@ export interface ActionItemsListProps {
   /** Every row is disabled while all archived items are deleted. */
   allSaving: boolean;
   justAddedKeys: ReadonlySet<string>;
-  focus: KeyboardFocus;
+  /** The keyboard focus: each row follows it on its own, so a move renders only two rows. */
+  focusStore: KeyboardFocusStore;
   iconOnly: boolean;
   /** The details pane shown inside the list, under the row of this key (narrow windows). */
   inlinePaneKey: string;
   inlinePane: ReactNode;
 }
 
+type FocusAwareRowProps = Omit<ActionItemRowProps, 'keyboardFocused'> & {
+  focusStore: KeyboardFocusStore;
+  itemId: string;
+};
+
+const FocusAwareRow = memo(function FocusAwareRow({
+  focusStore,
+  itemId,
+  ...row
+}: FocusAwareRowProps) {
+  const focused = useRowKeyboardFocus(focusStore, itemId);
+  return <ActionItemRow {...row} keyboardFocused={focused} />;
+});
+
+/** Rows the keyboard focus needs rendered: up to it, while it lies past the rows shown. */
+function useFocusNeed(store: KeyboardFocusStore, shownRef: { current: number }): number {
+  return useSyncExternalStore(store.subscribe, () => {
+    const { index } = store.current;
+    return store.focusedId !== '' && index >= shownRef.current ? index + 1 : 0;
+  });
+}
+
 function ActionItemsListView({
+  viewKey,
   tab,
   visible,
   handlers,
@@ -57,24 +144,35 @@ function ActionItemsListView({
   updatingIds,
   allSaving,
   justAddedKeys,
-  focus,
+  focusStore,
   iconOnly,
   inlinePaneKey,
   inlinePane,
 }: ActionItemsListProps) {
+  const shownRef = useRef(FIRST_SCREEN_ROWS);
+  const focusNeed = useFocusNeed(focusStore, shownRef);
+  const paneNeed = inlinePaneKey
+    ? visible.findIndex((item) => itemKeyOf(item) === inlinePaneKey) + 1
+    : 0;
+  const shown = useShownRowCount(viewKey, visible.length, Math.max(focusNeed, paneNeed));
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+  const rows = shown >= visible.length ? visible : visible.slice(0, shown);
   return (
     <ul className="action-items-list" aria-label={LIST_LABELS[tab]}>
-      {visible.map((item) => {
-        const key = clientKey(item);
-        const id = stableItemId(item);
+      {rows.map((item) => {
+        const key = itemKeyOf(item);
+        const id = itemIdOf(item);
         const row = (
-          <ActionItemRow
+          <FocusAwareRow
             key={key}
+            focusStore={focusStore}
+            itemId={id}
             item={item}
             workflowTypeById={workflowTypeById}
             saving={allSaving || updatingIds.has(id)}
             justAdded={justAddedKeys.has(key)}
-            keyboardFocused={isKeyboardFocused(focus, visible, id)}
             showCategoryLabel
             // Only archived rows draw their actions differently when narrow; passing the flag to
             // every row would re-render the whole list when the pane docks.

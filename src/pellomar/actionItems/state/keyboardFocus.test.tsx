@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import {
   focusAt,
   isKeyboardFocused,
+  KeyboardFocusStore,
   NO_FOCUS,
   scrollDelta,
   useKeyboardFocus,
@@ -41,7 +42,7 @@ describe('the keyboard focus', () => {
     expect(isKeyboardFocused(NO_FOCUS, LIST, 'a')).toBe(false);
   });
 
-  it('scrolls the focused row into its scroll body, except right after a star', () => {
+  it('scrolls the focused row into its scroll body in the next frame, except right after a star', async () => {
     function Harness({ onReady }: { onReady: (api: ReturnType<typeof useKeyboardFocus>) => void }) {
       const root = useRef<HTMLDivElement>(null);
       const api = useKeyboardFocus(LIST, root);
@@ -67,15 +68,19 @@ describe('the keyboard focus', () => {
     for (const row of body.querySelectorAll('.action-item-row')) {
       row.getBoundingClientRect = () => ({ top: 150, bottom: 190 }) as DOMRect;
     }
+    const nextFrame = () =>
+      act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     act(() => {
       api.setFocusIndex(1);
     });
+    await nextFrame();
     expect(body.scrollTop).toBe(98);
     body.scrollTop = 0;
     act(() => {
       api.skipNextScroll();
       api.setFocusIndex(2);
     });
+    await nextFrame();
     expect(body.scrollTop).toBe(0);
   });
 
@@ -84,8 +89,27 @@ describe('the keyboard focus', () => {
     act(() => {
       result.current.setFocusIndex(0);
     });
-    expect(result.current.focus.keyboardMode).toBe(true);
+    expect(result.current.store.current.keyboardMode).toBe(true);
     act(() => result.current.leaveKeyboardMode());
-    expect(result.current.focus).toMatchObject({ index: 0, keyboardMode: false });
+    expect(result.current.store.current).toMatchObject({ index: 0, keyboardMode: false });
+  });
+
+  it('tells only the rows losing and gaining the focus, and follows the list', () => {
+    const store = new KeyboardFocusStore();
+    store.setVisible(LIST);
+    const heard: string[] = [];
+    for (const item of LIST) {
+      const id = String(item.item_id);
+      store.subscribeRow(id, () => heard.push(id));
+    }
+    store.set(focusAt(LIST, 0));
+    store.set(focusAt(LIST, 2));
+    expect(heard).toEqual(['a', 'a', 'c']);
+    expect(store.focusedId).toBe('c');
+    // The focused item leaves the list: the index now holds another item, so no row shows it.
+    heard.length = 0;
+    store.setVisible([LIST[0], LIST[1], makeItem('d')]);
+    expect(store.focusedId).toBe('');
+    expect(heard).toEqual(['c']);
   });
 });

@@ -1,6 +1,13 @@
 // The keyboard's focus in the visible list: an index, the focused item's stable id, and
 // whether the list is in keyboard-navigation mode. Only the keyboard moves it.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { stableItemId, type ActionItem } from '../../actionItemHelpers';
 
 export const ROW_SELECTOR_ATTRIBUTE = 'data-action-item-id';
@@ -46,8 +53,78 @@ function scrollRowIntoView(root: ParentNode, itemId: string): void {
   if (delta !== 0) container.scrollTop += delta;
 }
 
+type Listener = () => void;
+
+/**
+ * The keyboard focus, kept outside React's state: a move tells only the two rows losing and
+ * gaining it, and whoever follows the focus itself, so the page and the list stay as they are.
+ */
+export class KeyboardFocusStore {
+  private focus: KeyboardFocus = NO_FOCUS;
+  private visible: readonly ActionItem[] = [];
+  private shownId = '';
+  private readonly listeners = new Set<Listener>();
+  private readonly rowListeners = new Map<string, Set<Listener>>();
+
+  /** The focus as the keyboard last set it. */
+  get current(): KeyboardFocus {
+    return this.focus;
+  }
+
+  /** The stable id of the row showing the focus, "" for none. */
+  get focusedId(): string {
+    return this.shownId;
+  }
+
+  /** The list the focus indexes into. */
+  get list(): readonly ActionItem[] {
+    return this.visible;
+  }
+
+  setVisible(visible: readonly ActionItem[]): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.update(this.focus);
+  }
+
+  set(next: KeyboardFocus): void {
+    this.update(next);
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  subscribeRow(itemId: string, listener: Listener): () => void {
+    let set = this.rowListeners.get(itemId);
+    if (!set) {
+      set = new Set();
+      this.rowListeners.set(itemId, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.rowListeners.get(itemId) === set) this.rowListeners.delete(itemId);
+    };
+  }
+
+  private update(next: KeyboardFocus): void {
+    const changed = next !== this.focus;
+    this.focus = next;
+    const before = this.shownId;
+    this.shownId = isKeyboardFocused(next, this.visible, next.itemId) ? next.itemId : '';
+    if (before !== this.shownId) {
+      for (const id of [before, this.shownId]) {
+        for (const listener of [...(this.rowListeners.get(id) ?? [])]) listener();
+      }
+    }
+    if (changed) for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface KeyboardFocusState {
-  focus: KeyboardFocus;
+  store: KeyboardFocusStore;
   /** Sets the focus from the keyboard and gives back the index set. */
   setFocusIndex: (index: number) => number;
   /** The next focus move does not scroll (after starring). */
@@ -60,42 +137,71 @@ export function useKeyboardFocus(
   visible: readonly ActionItem[],
   rootRef: { current: HTMLElement | null },
 ): KeyboardFocusState {
-  const [focus, setFocus] = useState<KeyboardFocus>(NO_FOCUS);
-  const visibleRef = useRef(visible);
+  const [store] = useState(() => new KeyboardFocusStore());
   const skipRef = useRef(false);
   // Before paint, so a key pressed right after a render already sees the new list.
   useLayoutEffect(() => {
-    visibleRef.current = visible;
-  }, [visible]);
+    store.setVisible(visible);
+  }, [store, visible]);
 
-  const setFocusIndex = useCallback((index: number) => {
-    const next = focusAt(visibleRef.current, index);
-    setFocus(next);
-    return next.index;
-  }, []);
+  const setFocusIndex = useCallback(
+    (index: number) => {
+      const next = focusAt(store.list, index);
+      store.set(next);
+      return next.index;
+    },
+    [store],
+  );
 
   const skipNextScroll = useCallback(() => {
     skipRef.current = true;
   }, []);
 
   const leaveKeyboardMode = useCallback(() => {
-    setFocus((current) => (current.keyboardMode ? { ...current, keyboardMode: false } : current));
-  }, []);
+    const current = store.current;
+    if (current.keyboardMode) store.set({ ...current, keyboardMode: false });
+  }, [store]);
 
+  // The row is brought into view in the frame that shows it, once the list has rendered it.
   useEffect(() => {
-    if (focus.index < 0 || focus.index >= visibleRef.current.length) {
-      skipRef.current = false;
-      return;
-    }
-    if (skipRef.current) {
-      skipRef.current = false;
-      return;
-    }
-    const root = rootRef.current;
-    if (root && focus.itemId) scrollRowIntoView(root, focus.itemId);
-  }, [focus.index, focus.itemId, rootRef]);
+    let frame = 0;
+    let seen = store.current;
+    const unsubscribe = store.subscribe(() => {
+      const focus = store.current;
+      const moved = focus.index !== seen.index || focus.itemId !== seen.itemId;
+      seen = focus;
+      if (!moved) return;
+      if (skipRef.current || focus.index < 0 || focus.index >= store.list.length) {
+        skipRef.current = false;
+        return;
+      }
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const root = rootRef.current;
+        if (root && focus.itemId) scrollRowIntoView(root, focus.itemId);
+      });
+    });
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
+  }, [store, rootRef]);
 
-  return { focus, setFocusIndex, skipNextScroll, leaveKeyboardMode };
+  return { store, setFocusIndex, skipNextScroll, leaveKeyboardMode };
+}
+
+/** Whether the store's focus is shown on the row of this item; re-renders only when that flips. */
+export function useRowKeyboardFocus(store: KeyboardFocusStore, itemId: string): boolean {
+  const subscribe = useCallback(
+    (listener: Listener) => store.subscribeRow(itemId, listener),
+    [store, itemId],
+  );
+  return useSyncExternalStore(subscribe, () => itemId !== '' && store.focusedId === itemId);
+}
+
+/** Whether the list is in keyboard-navigation mode. */
+export function useKeyboardMode(store: KeyboardFocusStore): boolean {
+  return useSyncExternalStore(store.subscribe, () => store.current.keyboardMode);
 }
 
 /** A row shows the keyboard focus when the focus index is valid and holds that row's item. */

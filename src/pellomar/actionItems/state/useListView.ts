@@ -2,7 +2,7 @@
 // the filter chain, the tab, the sort and the search. The search reads a deferred copy of the
 // text, so typing never waits for the list.
 import { useDeferredValue, useMemo, useState } from 'react';
-import { clientKey, stableItemId, type ActionItem, type SortValue } from '../../actionItemHelpers';
+import type { ActionItem, SortValue } from '../../actionItemHelpers';
 import {
   readListFilters,
   runFilterChain,
@@ -14,6 +14,7 @@ import {
   type ListTab,
 } from './filterChain';
 import { IncrementalSorter } from './incrementalSort';
+import { lazyItemLookup, type ItemLookup } from './itemKeys';
 
 export interface ListViewInput {
   items: readonly ActionItem[];
@@ -34,7 +35,7 @@ export interface ListView {
   /** The search text the list reflects (it may trail the field while typing). */
   appliedQuery: string;
   /** The list's items by client key, for handlers that receive a key. */
-  byKey: ReadonlyMap<string, ActionItem>;
+  byKey: ItemLookup;
   /** Stable id to client key, to find an item's row. */
   keyOfId: (id: string) => string;
 }
@@ -69,21 +70,8 @@ export function useListView({
     }),
     [chain],
   );
-  const { byKey, keyById } = useMemo(() => {
-    const keys = new Map<string, ActionItem>();
-    const ids = new Map<string, string>();
-    for (const item of items) {
-      const key = clientKey(item);
-      keys.set(key, item);
-      ids.set(stableItemId(item), key);
-    }
-    return { byKey: keys, keyById: ids };
-  }, [items]);
-  const keyOfId = useMemo(
-    () =>
-      (id: string): string =>
-        keyById.get(id) ?? '',
-    [keyById],
-  );
+  // Asked only by handlers, at the moment they run: most renders never need the tables.
+  const byKey = useMemo(() => lazyItemLookup(items), [items]);
+  const { keyOfId } = byKey;
   return { filters, chain, counts, visible, appliedQuery, byKey, keyOfId };
 }

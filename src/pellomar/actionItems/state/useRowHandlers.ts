@@ -3,10 +3,11 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ActionItem } from '../../actionItemHelpers';
 import type { RowHandlers, RowStatus } from '../layout/ActionItemsList';
+import type { ItemLookup } from './itemKeys';
 import type { ItemHandlers } from './useItemChanges';
 
 export function useRowHandlers(
-  byKey: ReadonlyMap<string, ActionItem>,
+  byKey: ItemLookup,
   handlers: ItemHandlers,
   onOpenDetails: (item: ActionItem) => void,
 ): RowHandlers {

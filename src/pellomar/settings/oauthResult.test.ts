@@ -181,12 +181,15 @@ describe('subscribeOAuthPopupResult', () => {
 
 describe('broadcastOAuthPopupResult', () => {
   it('stores the record and fires the window event with it', () => {
+    // A fixed clock: the stored time must not depend on the millisecond the test runs in.
+    const nowMs = Date.parse('2025-05-14T15:30:00Z');
+    vi.spyOn(Date, 'now').mockReturnValue(nowMs);
     const heard = vi.fn();
     window.addEventListener(OAUTH_POPUP_RESULT_EVENT, heard);
     const result: OAuthPopupResult = { provider: 'zoom', credentialId: 'c', flowNonce: 'n' };
     broadcastOAuthPopupResult(result);
     window.removeEventListener(OAUTH_POPUP_RESULT_EVENT, heard);
-    expect(JSON.parse(stored() ?? '')).toEqual({ ...result, storedAtMs: Date.now() });
+    expect(JSON.parse(stored() ?? '')).toEqual({ ...result, storedAtMs: nowMs });
     expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual(result);
   });
 

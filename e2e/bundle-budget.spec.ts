@@ -236,6 +236,9 @@ test.describe('the manifest walk', () => {
       ['/p/src/a.tsx', 'src/a.tsx'],
       ['\0/p/src/b.ts?commonjs-proxy', 'src/b.ts'],
       ['/p/node_modules/react/index.js', 'node_modules/react/index.js'],
+      // A linked node_modules resolves outside the project; the package is still named.
+      ['/linked/node_modules/react-dom/client.js', 'node_modules/react-dom/client.js'],
+      ['/p/node_modules/a/node_modules/b/x.js', 'node_modules/b/x.js'],
       ['/elsewhere/c.ts', null],
       ['\0vite/preload-helper.js', null],
     ];

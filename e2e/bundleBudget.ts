@@ -64,8 +64,14 @@ export function totalGzip(files: readonly string[], gzipOf: (file: string) => nu
 }
 
 /** Project-relative module paths, without loader prefixes or queries. */
+const NODE_MODULES_SEGMENT = '/node_modules/';
+
 export function moduleSource(id: string, root: string): string | null {
   const path = id.replace(/^\0/, '').split('?')[0];
+  // Packages are named from their node_modules folder wherever it really lies (a linked
+  // node_modules resolves outside the project).
+  const packageAt = path.lastIndexOf(NODE_MODULES_SEGMENT);
+  if (packageAt >= 0) return path.slice(packageAt + 1);
   const base = root.endsWith('/') ? root : `${root}/`;
   return path.startsWith(base) ? path.slice(base.length) : null;
 }

@@ -1,28 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import type { DesktopBridge } from '../../core/desktop/desktopBridge';
-import { StaticSessionProvider } from '../../core/services/session';
 import { USER_CACHE_STORAGE_KEY, readUserCache } from '../../core/services/userCache';
-import { signedInSession } from '../../test/renderWithProviders';
 import {
-  ActionItemsSidebarProvider,
   LOAD_ACTION_ITEMS_FAILED,
   useActionItemsSidebar,
   useOptionalActionItemsSidebar,
 } from './ActionItemsSidebarProvider';
 import { MUTATION_GRACE_MS } from './mutationGuard';
 import { fakeBusinessBackend, item, workflow } from './testing/fakeBusinessBackend';
-
-function Providers({ children }: { children?: ReactNode }) {
-  return (
-    <MemoryRouter initialEntries={['/business/action-items']}>
-      <StaticSessionProvider value={signedInSession()}>
-        <ActionItemsSidebarProvider>{children}</ActionItemsSidebarProvider>
-      </StaticSessionProvider>
-    </MemoryRouter>
-  );
-}
+import { SignedInItemsProviders as Providers } from './testing/SignedInItemsProviders';
 
 function renderProvider() {
   return renderHook(() => ({ sidebar: useActionItemsSidebar(), location: useLocation() }), {

@@ -1,22 +1,10 @@
 // The data provider and the page's change handlers, wired as the action-items page wires them,
 // for tests that drive them against a fake backend.
 import { renderHook } from '@testing-library/react';
-import { useCallback, type ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
-import { StaticSessionProvider } from '../../../../core/services/session';
-import { signedInSession } from '../../../../test/renderWithProviders';
-import { ActionItemsSidebarProvider, useActionItemsSidebar } from '../../../actionItemsData';
+import { useCallback } from 'react';
+import { useActionItemsSidebar } from '../../../actionItemsData';
 import { useItemChanges } from '../useItemChanges';
-
-function Providers({ children }: { children?: ReactNode }) {
-  return (
-    <MemoryRouter initialEntries={['/business/action-items']}>
-      <StaticSessionProvider value={signedInSession()}>
-        <ActionItemsSidebarProvider>{children}</ActionItemsSidebarProvider>
-      </StaticSessionProvider>
-    </MemoryRouter>
-  );
-}
+import { SignedInItemsProviders as Providers } from '../../../actionItemsData/testing/SignedInItemsProviders';
 
 function usePageChanges() {
   const sidebar = useActionItemsSidebar();

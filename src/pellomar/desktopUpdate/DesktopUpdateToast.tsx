@@ -11,7 +11,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { getDesktopBridge, type DesktopBridge } from '../../core/desktop/desktopBridge';
-import { safeWebUrl, splitTextLinks } from './outsideLinks';
+import { safeHref } from '../components/shared/safeHref';
+import { splitTextLinks } from './outsideLinks';
 import {
   INITIAL_UPDATE_NOTICE_STATE,
   INSTALL_FAILED_FALLBACK,
@@ -55,9 +56,9 @@ function progressWidth(status: ShownUpdateStatus): number | null {
 
 /** Where "Install" leads: the installer when the offer names one, else the download page. */
 function installTarget(status: ShownUpdateStatus, bridge: DesktopBridge) {
-  const downloadUrl = safeWebUrl(status.downloadUrl);
+  const downloadUrl = safeHref(status.downloadUrl);
   if (downloadUrl && bridge.installUpdate) return { kind: 'installer' as const, downloadUrl };
-  const landingUrl = safeWebUrl(status.landingUrl);
+  const landingUrl = safeHref(status.landingUrl);
   if (landingUrl && bridge.openExternal) return { kind: 'page' as const, landingUrl };
   return null;
 }

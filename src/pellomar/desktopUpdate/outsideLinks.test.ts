@@ -1,13 +1,14 @@
 import fc from 'fast-check';
-import { safeWebUrl, splitTextLinks } from './outsideLinks';
+import { safeHref } from '../components/shared/safeHref';
+import { splitTextLinks } from './outsideLinks';
 
-describe('safeWebUrl', () => {
+describe('safeHref on update-notice addresses', () => {
   it.each([
     ['https://pellomar.example/#download', 'https://pellomar.example/#download'],
     ['  http://pellomar.example/notes  ', 'http://pellomar.example/notes'],
     ['HTTPS://Pellomar.Example/A', 'https://pellomar.example/A'],
   ])('keeps the web address %j', (input, expected) => {
-    expect(safeWebUrl(input)).toBe(expected);
+    expect(safeHref(input)).toBe(expected);
   });
 
   it.each([
@@ -27,13 +28,13 @@ describe('safeWebUrl', () => {
     [42],
     [{ href: 'https://pellomar.example' }],
   ])('refuses %j', (input) => {
-    expect(safeWebUrl(input)).toBe('');
+    expect(safeHref(input)).toBe('');
   });
 
   it('only ever gives an http or https address, or nothing', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.webUrl(), fc.anything()), (input) => {
-        const result = safeWebUrl(input);
+        const result = safeHref(input);
         expect(result === '' || /^https?:\/\//.test(result)).toBe(true);
       }),
     );

@@ -7,9 +7,6 @@ const URL_CANDIDATE_PATTERN = /https?:\/\/[^\s<>"']+/gi;
 /** Punctuation that closes a sentence rather than belonging to the address. */
 const TRAILING_PUNCTUATION_PATTERN = /[.,;:!?)\]}]+$/;
 
-/** The address, normalised, when it is an http or https address without credentials; else "". */
-export const safeWebUrl = safeHref;
-
 export type TextPiece =
   { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string };
 
@@ -22,7 +19,7 @@ export function splitTextLinks(input: string): TextPiece[] {
   let last = 0;
   for (const match of input.matchAll(URL_CANDIDATE_PATTERN)) {
     const candidate = match[0].replace(TRAILING_PUNCTUATION_PATTERN, '');
-    const href = safeWebUrl(candidate);
+    const href = safeHref(candidate);
     if (!href) continue;
     addText(input.slice(last, match.index));
     pieces.push({ kind: 'link', text: candidate, href });

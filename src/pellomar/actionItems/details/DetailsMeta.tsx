@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { splitTitle } from '../../actionItemHelpers';
 import { sourceKindSlug } from '../../settings/sourceKind';
-import { safeWebUrl } from './detailsModel';
+import { safeHref } from '../../components/shared/safeHref';
 import { FILTER_BY_SOURCE_TEXT, TITLE_SEPARATOR, VIEW_IN_GRANOLA_TEXT } from './detailsTexts';
 
 const META = 'action-item-details-sidebar__meta';
@@ -103,7 +103,7 @@ export function ExpandableSourceTitle({
   onExpandedChange,
 }: ExpandableSourceTitleProps) {
   const title = text.trim();
-  const link = safeWebUrl(href);
+  const link = safeHref(href);
   const ref = useRef<HTMLSpanElement>(null);
   const [cutText, setCutText] = useState('');
   const expandable = !link && title !== '' && cutText === title;

@@ -6,10 +6,10 @@ import {
   noteViewOf,
   paneCategoryOptions,
   readSourceWords,
-  safeWebUrl,
   sourceLabelOf,
   sourceTitleRowOf,
 } from './detailsModel';
+import { safeHref } from '../../components/shared/safeHref';
 
 const TYPES = {
   'wf-zoom': 'zoom_daily_digest',
@@ -17,7 +17,7 @@ const TYPES = {
   'wf-granola': 'granola_daily_digest',
 };
 
-describe('safeWebUrl', () => {
+describe('safeHref on details-pane links', () => {
   it.each([
     ['https://notes.granola.ai/d/abc', 'https://notes.granola.ai/d/abc'],
     ['  http://example.com/page  ', 'http://example.com/page'],
@@ -32,11 +32,11 @@ describe('safeWebUrl', () => {
     ['not a link', ''],
     ['', ''],
   ])('%s gives %j', (input, expected) => {
-    expect(safeWebUrl(input)).toBe(expected);
+    expect(safeHref(input)).toBe(expected);
   });
 
   it.each([null, undefined, 42, {}, ['https://example.com']])('%j is no link', (input) => {
-    expect(safeWebUrl(input)).toBe('');
+    expect(safeHref(input)).toBe('');
   });
 });
 

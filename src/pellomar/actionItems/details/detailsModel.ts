@@ -34,9 +34,6 @@ import {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-/** The pane's links pass the one guard for outside addresses. */
-export const safeWebUrl = safeHref;
-
 /** The "From" row: where the item came from, in words. */
 export function sourceLabelOf(
   item: ActionItem,
@@ -63,8 +60,8 @@ export function sourceTitleRowOf(
 ): SourceTitleRow | null {
   const options = { workflowTypeById };
   const subject = getMeetingSubject(item);
-  const granola = safeWebUrl(granolaLink(item, options));
-  const notion = safeWebUrl(notionPageLink(item, options));
+  const granola = safeHref(granolaLink(item, options));
+  const notion = safeHref(notionPageLink(item, options));
   if (!subject && !granola && !notion) return null;
   return {
     label: notion ? META_PAGE_LABEL : META_TITLE_LABEL,

@@ -57,6 +57,12 @@ export interface InstallUpdateResult {
   willQuit: true;
 }
 
+/** Which quick-capture notifications the shell shows; failures always notify. */
+export interface NotificationPreferences {
+  capturing: boolean;
+  captured: boolean;
+}
+
 export type Unsubscribe = () => void;
 
 export interface DesktopBridge {
@@ -66,11 +72,15 @@ export interface DesktopBridge {
   desktopFetchJson?: (address: string, options?: DesktopFetchOptions) => Promise<unknown>;
   consumePendingOAuthCallbacks?: () => Promise<OAuthCallbackResult[]>;
   onOAuthCallback?: (callback: (result: OAuthCallbackResult) => void) => Unsubscribe;
-  getAppVersion?: () => Promise<string>;
+  getVersion?: () => Promise<string>;
   checkForUpdates?: () => Promise<DesktopUpdateStatus>;
   getUpdateStatus?: () => Promise<DesktopUpdateStatus | null>;
   installUpdate?: (args: { version: string; downloadUrl: string }) => Promise<InstallUpdateResult>;
   onUpdateStatus?: (callback: (status: DesktopUpdateStatus) => void) => Unsubscribe;
+  getNotificationPreferences?: () => Promise<NotificationPreferences>;
+  setNotificationPreferences?: (
+    preferences: Partial<NotificationPreferences>,
+  ) => Promise<NotificationPreferences>;
   getCaptureHotkeyState?: () => Promise<CaptureHotkeyState>;
   setCaptureHotkeyEnabled?: (enabled: boolean) => Promise<CaptureHotkeyState>;
   openAccessibilitySettings?: () => Promise<void>;

@@ -87,9 +87,9 @@ describe('createFakeDesktopBridge', () => {
   });
 
   it('records an overridden operation too', async () => {
-    const fake = createFakeDesktopBridge({ getAppVersion: async () => '9.9.9' });
-    await expect(fake.getAppVersion()).resolves.toBe('9.9.9');
-    expect(fake.callsOf('getAppVersion')).toEqual([[]]);
+    const fake = createFakeDesktopBridge({ getVersion: async () => '9.9.9' });
+    await expect(fake.getVersion()).resolves.toBe('9.9.9');
+    expect(fake.callsOf('getVersion')).toEqual([[]]);
   });
 
   it('plays update checks, the last available update and installs', async () => {

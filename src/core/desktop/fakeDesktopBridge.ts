@@ -8,6 +8,7 @@ import type {
   DesktopFetchOptions,
   DesktopUpdateStatus,
   InstallUpdateResult,
+  NotificationPreferences,
   OAuthCallbackResult,
   Unsubscribe,
 } from './desktopBridge';
@@ -43,6 +44,11 @@ export const FAKE_CAPTURE_HOTKEY_STATE: Readonly<CaptureHotkeyState> = Object.fr
   hotkey: FAKE_DESKTOP_DEFAULTS.hotkey,
   accessibilityTrusted: true,
   hotkeyRegistered: false,
+});
+
+export const FAKE_NOTIFICATION_PREFERENCES: Readonly<NotificationPreferences> = Object.freeze({
+  capturing: true,
+  captured: true,
 });
 
 export const MISSING_INSTALLER_URL_MESSAGE = 'Missing desktop installer URL';
@@ -84,6 +90,7 @@ export interface FakeDesktopBridgeOverrides extends Partial<BridgeOperations> {
   /** What a user-initiated `checkForUpdates` ends with (default: "current"). */
   updateCheckResult?: DesktopUpdateStatus;
   captureHotkeyState?: Partial<CaptureHotkeyState>;
+  notificationPreferences?: Partial<NotificationPreferences>;
   /** What `getCaptureStatus` gives until a status is pushed. */
   runningCapture?: CaptureStatus | null;
 }
@@ -118,6 +125,7 @@ export function createFakeDesktopBridge(
     availableUpdate = null,
     updateCheckResult,
     captureHotkeyState,
+    notificationPreferences: initialNotificationPreferences,
     runningCapture = null,
     ...operationOverrides
   } = overrides;
@@ -127,6 +135,10 @@ export function createFakeDesktopBridge(
   let lastAvailable: DesktopUpdateStatus | null = availableUpdate;
   let lastCapture: CaptureStatus | null = runningCapture;
   let hotkeyState: CaptureHotkeyState = { ...FAKE_CAPTURE_HOTKEY_STATE, ...captureHotkeyState };
+  let notificationPreferences: NotificationPreferences = {
+    ...FAKE_NOTIFICATION_PREFERENCES,
+    ...initialNotificationPreferences,
+  };
   let openExternalHandler: OpenExternalHandler = () => {};
   let fetchHandler: DesktopFetchHandler = () => ({});
 
@@ -165,7 +177,7 @@ export function createFakeDesktopBridge(
     desktopFetchJson: async (address, options) => fetchHandler(address, options),
     consumePendingOAuthCallbacks: async () => pending.splice(0, pending.length),
     onOAuthCallback: subscribe(FAKE_DESKTOP_CHANNELS.oauthCallback),
-    getAppVersion: async () => appVersion,
+    getVersion: async () => appVersion,
     checkForUpdates: async () => {
       push(FAKE_DESKTOP_CHANNELS.updateStatus, {
         status: 'checking',
@@ -182,6 +194,11 @@ export function createFakeDesktopBridge(
       return final;
     },
     getUpdateStatus: async () => lastAvailable,
+    getNotificationPreferences: async () => ({ ...notificationPreferences }),
+    setNotificationPreferences: async (patch) => {
+      notificationPreferences = { ...notificationPreferences, ...patch };
+      return { ...notificationPreferences };
+    },
     installUpdate: async ({ version, downloadUrl }): Promise<InstallUpdateResult> => {
       if (!downloadUrl) throw new Error(MISSING_INSTALLER_URL_MESSAGE);
       for (const progressPercent of [0, 100]) {

@@ -29,12 +29,12 @@ describe('fakeDesktopBridgeInitScript', () => {
     expect(bridge.isDesktopShell).toBe(true);
     expect(bridge.platform).toBe('win32');
 
-    await expect(bridge.getAppVersion()).resolves.toBe('3.1.0');
+    await expect(bridge.getVersion()).resolves.toBe('3.1.0');
     await bridge.openExternal('https://accounts.example.com/o');
     bridge.onOAuthCallback(() => {});
 
     expect(handle.calls).toEqual([
-      { method: 'getAppVersion', args: [] },
+      { method: 'getVersion', args: [] },
       { method: 'openExternal', args: ['https://accounts.example.com/o'] },
       { method: 'onOAuthCallback', args: ['[function]'] },
     ]);

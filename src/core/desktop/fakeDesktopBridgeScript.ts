@@ -6,6 +6,7 @@ import {
   FAKE_CAPTURE_HOTKEY_STATE,
   FAKE_DESKTOP_CHANNELS,
   FAKE_DESKTOP_DEFAULTS,
+  FAKE_NOTIFICATION_PREFERENCES,
   MISSING_INSTALLER_URL_MESSAGE,
   type FakeDesktopChannel,
   type FakeDesktopChannelPayloads,
@@ -14,6 +15,7 @@ import {
   DESKTOP_BRIDGE_PROPERTY,
   type CaptureHotkeyState,
   type DesktopUpdateStatus,
+  type NotificationPreferences,
   type OAuthCallbackResult,
 } from './desktopBridge';
 
@@ -30,6 +32,7 @@ export interface FakeDesktopScriptOptions {
   /** What `getUpdateStatus` gives until an "available" status is pushed. */
   availableUpdate?: DesktopUpdateStatus | null;
   captureHotkeyState?: Partial<CaptureHotkeyState>;
+  notificationPreferences?: Partial<NotificationPreferences>;
   /** Answers of `desktopFetchJson` by exact address; other addresses go to the network. */
   desktopFetchResponses?: Record<string, unknown>;
   /** When set, `desktopFetchJson` refuses addresses on any other origin, as the shell does. */
@@ -71,6 +74,10 @@ export function fakeDesktopBridgeInitScript(options: FakeDesktopScriptOptions = 
     pendingOAuthCallbacks: options.pendingOAuthCallbacks ?? [],
     availableUpdate: options.availableUpdate ?? null,
     captureHotkeyState: { ...FAKE_CAPTURE_HOTKEY_STATE, ...options.captureHotkeyState },
+    notificationPreferences: {
+      ...FAKE_NOTIFICATION_PREFERENCES,
+      ...options.notificationPreferences,
+    },
     desktopFetchResponses: options.desktopFetchResponses ?? {},
     backendOrigin: options.backendOrigin ?? '',
   };
@@ -84,6 +91,7 @@ export function fakeDesktopBridgeInitScript(options: FakeDesktopScriptOptions = 
   var lastAvailable = config.availableUpdate;
   var lastCapture = null;
   var hotkeyState = Object.assign({}, config.captureHotkeyState);
+  var notificationPreferences = Object.assign({}, config.notificationPreferences);
 
   var handle = {
     calls: [],
@@ -182,7 +190,17 @@ export function fakeDesktopBridgeInitScript(options: FakeDesktopScriptOptions = 
       return handle.pendingOAuthCallbacks.splice(0, handle.pendingOAuthCallbacks.length);
     }),
     onOAuthCallback: subscriber('onOAuthCallback', channels.oauthCallback),
-    getAppVersion: operation('getAppVersion', function () { return config.appVersion; }),
+    getVersion: operation('getVersion', function () { return config.appVersion; }),
+    getNotificationPreferences: operation('getNotificationPreferences', function () {
+      return Object.assign({}, notificationPreferences);
+    }),
+    setNotificationPreferences: operation('setNotificationPreferences', function (patch) {
+      var next = Object.assign({}, notificationPreferences);
+      if (patch && typeof patch.capturing === 'boolean') next.capturing = patch.capturing;
+      if (patch && typeof patch.captured === 'boolean') next.captured = patch.captured;
+      notificationPreferences = next;
+      return Object.assign({}, notificationPreferences);
+    }),
     checkForUpdates: operation('checkForUpdates', function () {
       pushUpdate({ status: 'checking', currentVersion: config.appVersion, userInitiated: true });
       var result = {

@@ -63,6 +63,8 @@ import {
   type ListTab,
 } from './state/filterChain';
 import { useKeyboardFocus } from './state/keyboardFocus';
+import { RowIdSet } from './state/rowIdSet';
+import { useStableRowIds } from './state/useStableRowIds';
 import { agingExplainer, chooseEmptyState } from './state/listViews';
 import { useAddTask } from './state/useAddTask';
 import { useItemChanges } from './state/useItemChanges';
@@ -104,6 +106,7 @@ export function ActionItemsPage() {
     registerMutation,
     unregisterMutation,
     setCategoryCatalog,
+    itemStore,
   } = sidebar;
   const { user } = useSession();
   const { search } = useLocation();
@@ -133,6 +136,13 @@ export function ActionItemsPage() {
   const { pane, shownItem, setPane } = useDetailsPane(items, visible, runInProgress);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusState = useKeyboardFocus(visible, rootRef);
+  const rowIds = useStableRowIds(visible);
+  // The row of the task the pane shows is marked; only that row and the one before render.
+  const [selection] = useState(() => new RowIdSet());
+  const selectedId = pane.open && shownItem ? stableItemId(shownItem) : '';
+  useLayoutEffect(() => {
+    selection.setOnly(selectedId);
+  }, [selection, selectedId]);
   const focusStore = focusState.store;
 
   // Read by handlers, which must stay the same functions for the rows' sake.
@@ -473,7 +483,9 @@ export function ActionItemsPage() {
             <ActionItemsList
               viewKey={viewKey}
               tab={tab}
-              visible={visible}
+              rowIds={rowIds}
+              itemStore={itemStore}
+              selection={selection}
               handlers={rowHandlers}
               workflowTypeById={workflowTypeById}
               updatingIds={changes.updatingIds}

@@ -22,6 +22,7 @@ import { patchUserCache, readUserCache, userCacheKey } from '../../core/services
 import { listActionItems, listWorkflows } from '../api';
 import { DEFAULT_CATEGORIES, stableItemId, sortByDefault } from '../model';
 import type { ActionItem, Workflow } from '../model';
+import { ItemStore } from './itemStore';
 import { jsonEqual, mergeRefreshedItems } from './mergeItems';
 import { createMutationGuard } from './mutationGuard';
 import {
@@ -76,13 +77,37 @@ export interface ActionItemsSidebarContext {
   cachedCrmStatusById: Record<string, unknown> | null;
   registerMutation: (id: string) => void;
   unregisterMutation: (id: string) => void;
+  /** The records by stable id, for the rows, which follow only their own record. */
+  itemStore: ItemStore;
 }
 
 type StatusFields = keyof RefreshStatus;
+// Read from the item store by each reader: a change of an item changes no context value, so
+// React never searches the list below the provider for readers.
+type StoreFields = 'items' | 'sourceNav';
+
+interface NavOverride {
+  base: SourceNav;
+  nav: SourceNav;
+}
 
 interface SidebarContextValue {
-  value: Omit<ActionItemsSidebarContext, StatusFields>;
+  value: Omit<ActionItemsSidebarContext, StatusFields | StoreFields>;
   status: RefreshStatusStore;
+  navOverride: NavOverride | null;
+}
+
+// The counts of one list and workflow list, shared by every reader of the same pair.
+let navCache: {
+  items: readonly ActionItem[];
+  workflows: readonly Workflow[];
+  nav: SourceNav;
+} | null = null;
+function sourceNavFor(items: readonly ActionItem[], workflows: readonly Workflow[]): SourceNav {
+  if (navCache?.items !== items || navCache.workflows !== workflows) {
+    navCache = { items, workflows, nav: buildSourceNav(items, workflows) };
+  }
+  return navCache.nav;
 }
 
 const SidebarContext = createContext<SidebarContextValue | null>(null);
@@ -117,7 +142,8 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const navigate = useNavigate();
 
   const [searchQuery, setSearchQuery] = useState('');
-  const [items, setItems] = useState<ActionItem[]>([]);
+  const [store] = useState(() => new ItemStore());
+  const setItems = store.setItems;
   const [workflows, setWorkflows] = useState<Workflow[]>([]);
   const [itemsLoading, setItemsLoading] = useState(false);
   const [itemsError, setItemsError] = useState('');
@@ -125,12 +151,6 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const [workflowsLive, setWorkflowsLive] = useState(false);
   const [guard] = useState(createMutationGuard);
   const [status] = useState(createRefreshStatusStore);
-  const [fetchedAt, setFetchedAt] = useState<number | null>(null);
-  // Told to the readers once the items of the same load are committed, so that no screen sees
-  // a finished load with the list from before it.
-  useLayoutEffect(() => {
-    if (fetchedAt !== null) status.set({ lastFetchedAt: fetchedAt });
-  }, [fetchedAt, status]);
 
   const mountedRef = useRef(false);
   const firstLoadStartedRef = useRef(false);
@@ -141,11 +161,6 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const snapshotRef = useRef<WorkflowSyncSnapshot | null>(null);
   // The last fetched list in its order, from which the next sort starts.
   const lastSortedRef = useRef<readonly ActionItem[]>([]);
-  // The list as last rendered, for the registrations that the screens make from their events.
-  const itemsRef = useRef(items);
-  useLayoutEffect(() => {
-    itemsRef.current = items;
-  });
 
   const cacheEntry = useMemo(() => readUserCache(userKey), [userKey]);
   const cachedWorkflows = useMemo(
@@ -202,12 +217,10 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
             const removable = guard.shownWhenRegistered();
             const mergeInto = (shown: ActionItem[]) =>
               mergeRefreshedItems(shown, sorted, protectedIds, stableItemId, removable);
-            // Merged here against the list last shown, so that an unchanged answer leaves the
-            // state as it is without a render; a list changed since is merged when applied.
-            const base = itemsRef.current;
-            const merged = mergeInto(base);
-            setItems((shown) => (shown === base ? merged : mergeInto(shown)));
-            setFetchedAt(Date.now());
+            // An unchanged answer hands back the list shown, which tells nobody.
+            store.setItems(mergeInto);
+            // After the items, so that no screen sees a finished load with the list before it.
+            status.set({ lastFetchedAt: Date.now() });
             // A success means the earlier failure no longer holds, whoever asked.
             setItemsError('');
           }
@@ -229,7 +242,7 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
       itemsRefreshRef.current = refresh;
       return refresh;
     },
-    [guard, refreshWorkflows],
+    [guard, refreshWorkflows, store, status],
   );
 
   useEffect(() => {
@@ -283,17 +296,20 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
     };
   }, [navigate, refreshActionItemsData]);
 
-  const computedNav = useMemo(() => buildSourceNav(items, workflows), [items, workflows]);
   // A screen may set its own counts; they hold until items or workflows change.
-  const [navOverride, setNavOverride] = useState<{ base: SourceNav; nav: SourceNav } | null>(null);
-  const sourceNav = navOverride?.base === computedNav ? navOverride.nav : computedNav;
+  const [navOverride, setNavOverride] = useState<NavOverride | null>(null);
+  const workflowsRef = useRef(workflows);
+  useLayoutEffect(() => {
+    workflowsRef.current = workflows;
+  });
   const setSourceNav = useCallback<Dispatch<SetStateAction<SourceNav>>>(
     (next) =>
       setNavOverride((current) => {
-        const shown = current?.base === computedNav ? current.nav : computedNav;
-        return { base: computedNav, nav: typeof next === 'function' ? next(shown) : next };
+        const computed = sourceNavFor(store.getItems(), workflowsRef.current);
+        const shown = current?.base === computed ? current.nav : computed;
+        return { base: computed, nav: typeof next === 'function' ? next(shown) : next };
       }),
-    [computedNav],
+    [store],
   );
 
   const invalidateConnectors = useCallback(() => {
@@ -302,12 +318,8 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   // An item shown as its change begins and gone later was removed here; one not shown yet is
   // being added, and a refresh may bring it.
   const registerMutation = useCallback(
-    (id: string) =>
-      guard.register(
-        id,
-        itemsRef.current.some((item) => stableItemId(item) === id),
-      ),
-    [guard],
+    (id: string) => guard.register(id, store.get(id) !== undefined),
+    [guard, store],
   );
   const unregisterMutation = useCallback((id: string) => guard.unregister(id), [guard]);
 
@@ -315,10 +327,9 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
     () => ({
       searchQuery,
       setSearchQuery,
-      sourceNav,
       setSourceNav,
-      items,
       setItems,
+      itemStore: store,
       workflows,
       setWorkflows,
       itemsLoading,
@@ -336,9 +347,9 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
     }),
     [
       searchQuery,
-      sourceNav,
       setSourceNav,
-      items,
+      setItems,
+      store,
       workflows,
       itemsLoading,
       itemsError,
@@ -353,23 +364,35 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
       unregisterMutation,
     ],
   );
-  const provided = useMemo(() => ({ value, status }), [value, status]);
+  const provided = useMemo(() => ({ value, status, navOverride }), [value, status, navOverride]);
 
   return <SidebarContext.Provider value={provided}>{children}</SidebarContext.Provider>;
 }
 
 const noSubscription = () => ignore;
 const initialStatus = () => INITIAL_REFRESH_STATUS;
+const NO_ITEMS: ActionItem[] = [];
+const noItems = () => NO_ITEMS;
 
-/** The provider's value with the load status read from its store, or null outside it. */
+/** The provider's value with the load status and the items read from their stores. */
 function useSidebarValue(): ActionItemsSidebarContext | null {
   const provided = useContext(SidebarContext);
   const current = useSyncExternalStore(
     provided?.status.subscribe ?? noSubscription,
     provided?.status.get ?? initialStatus,
   );
+  const items = useSyncExternalStore(
+    provided?.value.itemStore.subscribe ?? noSubscription,
+    provided?.value.itemStore.getItems ?? noItems,
+  );
   const value = provided?.value ?? null;
-  return useMemo(() => (value ? { ...value, ...current } : null), [value, current]);
+  const navOverride = provided?.navOverride ?? null;
+  return useMemo(() => {
+    if (!value) return null;
+    const computed = sourceNavFor(items, value.workflows);
+    const sourceNav = navOverride?.base === computed ? navOverride.nav : computed;
+    return { ...value, ...current, items, sourceNav };
+  }, [value, current, items, navOverride]);
 }
 
 export function useActionItemsSidebar(): ActionItemsSidebarContext {

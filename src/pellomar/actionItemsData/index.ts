@@ -7,3 +7,4 @@ export * from './sourceNav';
 export * from './workflowStatus';
 export * from './workflowSync';
 export * from './archivedTabPreference';
+export * from './itemStore';

@@ -1,6 +1,10 @@
-// The rows of the visible list. Every row is memoised and gets only primitives, the item
-// record the provider keeps unchanged while it is unchanged, and handlers that take the
-// item's key, so a change re-renders the rows it touches and no others.
+// The rows of the visible list. The list takes the view's ordered ids; each row follows its own
+// record in the item store, gets only primitives and handlers that take the item's key, so a
+// change to one item renders that row alone, and the list only when the view's rows change.
+//
+// A long list draws the rows far from the viewport light (their texts only) and a row whole
+// once it comes within a screen of the viewport, or when the keyboard, the pane or a deep link
+// needs it.
 //
 // A list that starts showing another view (tab, filter, sort, search) renders its first
 // screenful at once and the rest in passes of a few hundred rows, one pass per frame: the new
@@ -15,13 +19,23 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ActionItem, WorkflowTypeById } from '../../model';
+import type { WorkflowTypeById } from '../../model';
+import type { ItemStore } from '../../actionItemsData';
 import { withRenderProbe } from '../renderProbe';
-import { ActionItemRow, type ActionItemRowProps } from '../row/ActionItemRow';
+import { ActionItemLightRow } from '../row/ActionItemLightRow';
+import { ActionItemRow } from '../row/ActionItemRow';
 import { isArchived } from '../row/rowModel';
 import type { ListTab } from '../state/filterChain';
-import { itemIdOf, itemKeyOf } from '../state/itemKeys';
+import { itemKeyOf } from '../state/itemKeys';
+import { useItemRecord } from '../state/useItemRecord';
 import { useRowKeyboardFocus, type KeyboardFocusStore } from '../state/keyboardFocus';
+import { RowIdSet, useRowIdIn } from '../state/rowIdSet';
+import {
+  FIRST_WHOLE_ROWS,
+  LIGHT_ROWS_FROM,
+  canDrawLightRows,
+  useRowNearness,
+} from './useRowNearness';
 
 export const LIST_LABELS: Readonly<Record<ListTab, string>> = Object.freeze({
   pending: 'Open tasks',
@@ -98,7 +112,9 @@ export interface ActionItemsListProps {
   /** Changes whenever the list shows another view (tab, filters, sort, search). */
   viewKey: string;
   tab: ListTab;
-  visible: readonly ActionItem[];
+  /** The view's stable ids in order; the same array while they are the same. */
+  rowIds: readonly string[];
+  itemStore: ItemStore;
   handlers: RowHandlers;
   workflowTypeById: WorkflowTypeById;
   updatingIds: ReadonlySet<string>;
@@ -107,25 +123,90 @@ export interface ActionItemsListProps {
   justAddedKeys: ReadonlySet<string>;
   /** The keyboard focus: each row follows it on its own, so a move renders only two rows. */
   focusStore: KeyboardFocusStore;
+  /** The row the details pane shows, followed by each row on its own. */
+  selection: RowIdSet;
   iconOnly: boolean;
   /** The details pane shown inside the list, under the row of this key (narrow windows). */
   inlinePaneKey: string;
   inlinePane: ReactNode;
 }
 
-type FocusAwareRowProps = Omit<ActionItemRowProps, 'keyboardFocused'> & {
-  focusStore: KeyboardFocusStore;
+interface ListRowProps {
   itemId: string;
-};
+  itemStore: ItemStore;
+  focusStore: KeyboardFocusStore;
+  selection: RowIdSet;
+  /** Null while every row is drawn whole. */
+  nearness: RowIdSet | null;
+  /** Drawn whole whatever its place (the inline pane hangs under it). */
+  keepWhole: boolean;
+  workflowTypeById: WorkflowTypeById;
+  saving: boolean;
+  justAdded: boolean;
+  iconOnly: boolean;
+  handlers: RowHandlers;
+}
 
-const FocusAwareRow = memo(function FocusAwareRow({
-  focusStore,
+const NO_NEARNESS_SET = null;
+
+const ListRow = memo(function ListRow({
   itemId,
-  ...row
-}: FocusAwareRowProps) {
+  itemStore,
+  focusStore,
+  selection,
+  nearness,
+  keepWhole,
+  workflowTypeById,
+  saving,
+  justAdded,
+  iconOnly,
+  handlers,
+}: ListRowProps) {
+  const item = useItemRecord(itemStore, itemId);
   const focused = useRowKeyboardFocus(focusStore, itemId);
-  return <ActionItemRow {...row} keyboardFocused={focused} />;
+  const selected = useRowIdIn(selection, itemId);
+  const near = useNearness(nearness, itemId);
+  if (!item) return null;
+  // Only archived rows draw their actions differently when narrow; telling every row would
+  // re-render the whole list when the pane docks.
+  const archivedIconOnly = iconOnly && isArchived(item);
+  if (!(near || focused || selected || keepWhole)) {
+    return (
+      <ActionItemLightRow
+        item={item}
+        workflowTypeById={workflowTypeById}
+        withSource={handlers.onOpenSourceQuote !== undefined}
+        iconOnly={archivedIconOnly}
+      />
+    );
+  }
+  return (
+    <ActionItemRow
+      item={item}
+      workflowTypeById={workflowTypeById}
+      saving={saving}
+      justAdded={justAdded}
+      keyboardFocused={focused}
+      selected={selected}
+      showCategoryLabel
+      inlineActionsIconOnly={archivedIconOnly}
+      onStatusChange={handlers.onStatusChange}
+      onDeleteItem={handlers.onDeleteItem}
+      onDueDateChange={handlers.onDueDateChange}
+      onPinnedChange={handlers.onPinnedChange}
+      onTitleChange={handlers.onTitleChange}
+      onOpenDetails={handlers.onOpenDetails}
+      onOpenSourceQuote={handlers.onOpenSourceQuote}
+    />
+  );
 });
+
+const NEVER_LIGHT = new RowIdSet();
+/** Whether the row lies near the viewport; always, while rows are not drawn light. */
+function useNearness(nearness: RowIdSet | null, itemId: string): boolean {
+  const near = useRowIdIn(nearness ?? NEVER_LIGHT, itemId);
+  return nearness === NO_NEARNESS_SET || near;
+}
 
 /** Rows the keyboard focus needs rendered: up to it, while it lies past the rows shown. */
 function useFocusNeed(store: KeyboardFocusStore, shownRef: { current: number }): number {
@@ -138,52 +219,60 @@ function useFocusNeed(store: KeyboardFocusStore, shownRef: { current: number }):
 function ActionItemsListView({
   viewKey,
   tab,
-  visible,
+  rowIds,
+  itemStore,
   handlers,
   workflowTypeById,
   updatingIds,
   allSaving,
   justAddedKeys,
   focusStore,
+  selection,
   iconOnly,
   inlinePaneKey,
   inlinePane,
 }: ActionItemsListProps) {
+  const listRef = useRef<HTMLUListElement>(null);
   const shownRef = useRef(FIRST_SCREEN_ROWS);
   const focusNeed = useFocusNeed(focusStore, shownRef);
-  const paneNeed = inlinePaneKey
-    ? visible.findIndex((item) => itemKeyOf(item) === inlinePaneKey) + 1
-    : 0;
-  const shown = useShownRowCount(viewKey, visible.length, Math.max(focusNeed, paneNeed));
+  const keyOf = (id: string): string => {
+    const item = itemStore.get(id);
+    return item ? itemKeyOf(item) : id;
+  };
+  const paneNeed = inlinePaneKey ? rowIds.findIndex((id) => keyOf(id) === inlinePaneKey) + 1 : 0;
+  const shown = useShownRowCount(viewKey, rowIds.length, Math.max(focusNeed, paneNeed));
   useLayoutEffect(() => {
     shownRef.current = shown;
   }, [shown]);
-  const rows = shown >= visible.length ? visible : visible.slice(0, shown);
+
+  const light = rowIds.length >= LIGHT_ROWS_FROM && canDrawLightRows();
+  const nearness = useRowNearness(listRef, light);
+  // A new view's first screen is drawn whole at once, before the observer has measured it.
+  const [seededView, setSeededView] = useState('');
+  if (light && seededView !== viewKey) {
+    nearness.seed(rowIds.slice(0, FIRST_WHOLE_ROWS));
+    setSeededView(viewKey);
+  }
+
+  const rows = shown >= rowIds.length ? rowIds : rowIds.slice(0, shown);
   return (
-    <ul className="action-items-list" aria-label={LIST_LABELS[tab]}>
-      {rows.map((item) => {
-        const key = itemKeyOf(item);
-        const id = itemIdOf(item);
+    <ul ref={listRef} className="action-items-list" aria-label={LIST_LABELS[tab]} tabIndex={-1}>
+      {rows.map((id) => {
+        const key = keyOf(id);
         const row = (
-          <FocusAwareRow
+          <ListRow
             key={key}
-            focusStore={focusStore}
             itemId={id}
-            item={item}
+            itemStore={itemStore}
+            focusStore={focusStore}
+            selection={selection}
+            nearness={light ? nearness : NO_NEARNESS_SET}
+            keepWhole={key === inlinePaneKey}
             workflowTypeById={workflowTypeById}
             saving={allSaving || updatingIds.has(id)}
             justAdded={justAddedKeys.has(key)}
-            showCategoryLabel
-            // Only archived rows draw their actions differently when narrow; passing the flag to
-            // every row would re-render the whole list when the pane docks.
-            inlineActionsIconOnly={iconOnly && isArchived(item)}
-            onStatusChange={handlers.onStatusChange}
-            onDeleteItem={handlers.onDeleteItem}
-            onDueDateChange={handlers.onDueDateChange}
-            onPinnedChange={handlers.onPinnedChange}
-            onTitleChange={handlers.onTitleChange}
-            onOpenDetails={handlers.onOpenDetails}
-            onOpenSourceQuote={handlers.onOpenSourceQuote}
+            iconOnly={iconOnly && tab === 'ignored'}
+            handlers={handlers}
           />
         );
         if (key !== inlinePaneKey || !inlinePane) return row;

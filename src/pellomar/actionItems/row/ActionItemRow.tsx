@@ -1,7 +1,7 @@
 // One action item in the list: check button, title (edited in place), meta line, AI column
 // and inline actions. A click on its free area opens the details pane.
 import { Check } from 'lucide-react';
-import { memo, useCallback, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import {
   categoryOf,
   clientKey,
@@ -63,6 +63,8 @@ export interface ActionItemRowProps {
   justAdded?: boolean;
   /** The keyboard's focus is on this row (class `action-item-row--keyboard-focused`). */
   keyboardFocused?: boolean;
+  /** The details pane shows this item (class `action-item-row--selected`, `aria-current`). */
+  selected?: boolean;
   /** Show the category in the meta line (default true). */
   showCategoryLabel?: boolean;
   /** Restore and delete as icons instead of words (narrow window or docked pane). */
@@ -92,10 +94,14 @@ export interface ActionItemRowProps {
   onOpenSourceQuote?: (itemKey: string, quote: string) => void;
 }
 
-function rowClassName(
-  item: ActionItem,
-  flags: { keyboardFocused: boolean; justAdded: boolean; editing: boolean },
-): string {
+export interface RowClassFlags {
+  keyboardFocused: boolean;
+  justAdded: boolean;
+  editing: boolean;
+  selected: boolean;
+}
+
+export function rowClassName(item: ActionItem, flags: RowClassFlags): string {
   const modifiers: [string, boolean][] = [
     ['done', isDone(item)],
     ['ignored', isArchived(item)],
@@ -104,6 +110,7 @@ function rowClassName(
     ['keyboard-focused', flags.keyboardFocused],
     ['just-added', flags.justAdded],
     ['title-editing', flags.editing],
+    ['selected', flags.selected],
   ];
   return [
     'action-item-row',
@@ -126,6 +133,7 @@ function ActionItemRowView({
   saving = false,
   justAdded = false,
   keyboardFocused = false,
+  selected = false,
   showCategoryLabel = true,
   inlineActionsIconOnly = false,
   aiSlot,
@@ -153,6 +161,8 @@ function ActionItemRowView({
     button.focus({ preventScroll: true });
   }, []);
 
+  // Both buttons are described by the title, so that rows can be told apart by ear.
+  const titleId = useId();
   const key = clientKey(item);
   const done = isDone(item);
   const archived = isArchived(item);
@@ -214,8 +224,9 @@ function ActionItemRowView({
 
   return (
     <li
-      className={rowClassName(item, { keyboardFocused, justAdded, editing })}
+      className={rowClassName(item, { keyboardFocused, justAdded, editing, selected })}
       data-action-item-id={stableItemId(item)}
+      aria-current={selected || undefined}
       aria-busy={saving || undefined}
       onClick={handleRowClick}
       onMouseDown={onRowMouseDown}
@@ -232,6 +243,7 @@ function ActionItemRowView({
           className={`action-item-check-btn${done ? ' active' : ''}`}
           title={done ? REOPEN_LABEL : MARK_COMPLETE_LABEL}
           aria-label={done ? REOPEN_LABEL : MARK_COMPLETE_LABEL}
+          aria-describedby={titleId}
           disabled={saving}
           onClick={(event) => {
             event.stopPropagation();
@@ -246,7 +258,11 @@ function ActionItemRowView({
 
       <div className="action-item-row__body">
         <div className="action-item-row__title-row">
-          <p className="action-item-row__title" title={editing ? undefined : fullActionText}>
+          <p
+            id={titleId}
+            className="action-item-row__title"
+            title={editing ? undefined : fullActionText}
+          >
             {editing ? (
               <RowTitleEditor initialTitle={displayTitle} onDone={finishEditing} />
             ) : (
@@ -256,6 +272,7 @@ function ActionItemRowView({
                 className="action-item-row__title-btn"
                 title={EDIT_TITLE_TOOLTIP}
                 aria-label={EDIT_TITLE_LABEL}
+                aria-describedby={titleId}
                 disabled={saving}
                 onClick={(event) => {
                   event.stopPropagation();

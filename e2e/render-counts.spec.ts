@@ -16,6 +16,8 @@ const FOCUSED_ROW_CLASS = 'action-item-row--keyboard-focused';
 const MAX_SYNC_POLLS = 10;
 /** How long the first display of the generated items may take. */
 const SCALE_LIST_SHOWN_MS = 20_000;
+/** Rows that docking the pane may bring within a screen of the viewport. */
+const MAX_ROWS_NEARING_ON_DOCK = 4;
 
 interface Scale {
   name: string;
@@ -150,6 +152,7 @@ for (const scale of SCALES) {
         rowUpdates: 0,
         listMounts: 0,
         listCommits: 0,
+        rowNotifications: 0,
         mutations: 0,
         sameList: true,
       });
@@ -180,6 +183,7 @@ for (const scale of SCALES) {
           `${changed.listCommits} list commits, ${changed.mutations} mutations`,
       );
       expect(changed.rowUpdatesByKey).toEqual({ [renamedId]: 1 });
+      expect(changed.rowNotifications).toBe(1);
       expect(changed.rowMounts).toBe(0);
       expect(changed.mutations).toBeGreaterThan(0);
       await expect(rowTitled(rows, newTitle)).toBeVisible();
@@ -230,7 +234,12 @@ for (const scale of SCALES) {
       );
       expect(counts.rowUpdates).toBe(1);
       expect(counts.rowUpdatesByKey).toEqual({ [nextId]: 1 });
-      expect(counts.rowMounts).toBe(0);
+      // Only the completed task's row hears of it; the saved answer and the refresh after it
+      // change no record that a shown row follows.
+      expect(counts.rowNotifications).toBe(1);
+      // In a long list the rows move up by one, and the light row that comes within a screen of
+      // the viewport is drawn whole.
+      expect(counts.rowMounts).toBeLessThanOrEqual(scale.items ? 1 : 0);
       await expect(rows.nth(1)).toHaveAttribute(ROW_ID_ATTRIBUTE, nextId);
     });
 
@@ -268,7 +277,8 @@ for (const scale of SCALES) {
       const focusedTitle = (
         await rows.nth(1).locator('.action-item-row__title').innerText()
       ).trim();
-      // Docking the pane narrows the list; no row needs to render for it.
+      const selectedId = await rowIdAt(rows, 1);
+      // Docking the pane narrows the list; only the row it shows renders, to be marked.
       await probe.start();
       await page.keyboard.press('Enter');
       const pane = new DetailsPaneModel(page);
@@ -276,8 +286,11 @@ for (const scale of SCALES) {
       await expect(pane.root).toContainText(focusedTitle);
       const opened = await probe.stop();
       console.log(`details pane opened, ${scale.name}: ${describeRowRenders(opened)}`);
-      expect(opened.rowUpdates).toBe(0);
-      expect(opened.rowMounts).toBe(0);
+      expect(opened.rowUpdatesByKey).toEqual({ [selectedId]: 1 });
+      // The narrower list wraps some titles anew; the few light rows that come within a screen
+      // of the viewport by it are drawn whole.
+      expect(opened.rowMounts).toBeLessThanOrEqual(scale.items ? MAX_ROWS_NEARING_ON_DOCK : 0);
+      await expect(rows.nth(1)).toHaveAttribute('aria-current', 'true');
     });
   });
 }

@@ -17,6 +17,8 @@ export interface RenderCounts {
   rowUpdatesByKey: Record<string, number>;
   listMounts: number;
   listCommits: number;
+  /** Rows told that their record changed. */
+  rowNotifications: number;
 }
 
 export interface MeasuredWindow extends RenderCounts {

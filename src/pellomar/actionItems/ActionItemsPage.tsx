@@ -71,10 +71,12 @@ import { useItemChanges } from './state/useItemChanges';
 import { useListAddress } from './state/useListAddress';
 import { useListPolling } from './state/useListPolling';
 import { useListView } from './state/useListView';
+import { usePaneFocus } from './state/usePaneFocus';
 import { usePasteHint } from './state/usePasteHint';
 import { usePerformerConfig } from './state/usePerformerConfig';
 import { useRowHandlers } from './state/useRowHandlers';
 import { useWideWindow } from './state/useWideWindow';
+import { useSlideClickGuard } from './state/useSlideClickGuard';
 import { useSourcePanel } from './sourcePanel/useSourcePanel';
 import './ActionItemsPage.css';
 
@@ -143,6 +145,7 @@ export function ActionItemsPage() {
   useLayoutEffect(() => {
     selection.setOnly(selectedId);
   }, [selection, selectedId]);
+  const paneFocus = usePaneFocus({ rootRef, open: selectedId !== '', itemId: selectedId });
   const focusStore = focusState.store;
 
   // Read by handlers, which must stay the same functions for the rows' sake.
@@ -151,6 +154,7 @@ export function ActionItemsPage() {
     live.current = { visible, tab, filters, byKey: view.byKey };
   });
 
+  const slideGuard = useSlideClickGuard(rootRef);
   const addCategoryRef = useRef<(name: string) => void>(() => {});
   const changes = useItemChanges({
     items,
@@ -162,10 +166,11 @@ export function ActionItemsPage() {
     beforeStatusChange: useCallback(
       (item: ActionItem, status: ActionItemStatus) => {
         if (leavesTab(live.current.tab, status)) {
+          slideGuard.rowLeft(stableItemId(item));
           setPane((current) => paneBeforeRemoval(current, item, live.current.visible));
         }
       },
-      [setPane],
+      [setPane, slideGuard],
     ),
     beforeDelete: useCallback(
       (item: ActionItem) =>
@@ -282,7 +287,10 @@ export function ActionItemsPage() {
       toggleVoice: () => composerControlsRef.current?.toggleVoice(),
       openSettings: openSettingsFromList,
       setFocusIndex: focusState.setFocusIndex,
-      openDetails: (item, { allowToggle }) => onOpenDetails(item, allowToggle),
+      openDetails: (item, { allowToggle }) => {
+        paneFocus.openingFromKeyboard();
+        onOpenDetails(item, allowToggle);
+      },
       closeDetails: closePane,
       changeStatus: handlers.onStatusChange,
     },

@@ -16,6 +16,8 @@ export interface RenderProbeCounts {
   rowUpdatesByKey: Record<string, number>;
   listMounts: number;
   listCommits: number;
+  /** Rows told that their record changed. */
+  rowNotifications: number;
 }
 
 export interface RenderProbe {
@@ -29,6 +31,7 @@ const emptyCounts = (): RenderProbeCounts => ({
   rowUpdatesByKey: {},
   listMounts: 0,
   listCommits: 0,
+  rowNotifications: 0,
 });
 
 let counts = emptyCounts();
@@ -39,6 +42,11 @@ export const renderProbe: RenderProbe = {
     counts = emptyCounts();
   },
 };
+
+/** Counts one row told of a change to its record. */
+export function noteRowNotification(): void {
+  if (RENDER_PROBE_ENABLED) counts.rowNotifications += 1;
+}
 
 const ID_SEPARATOR = ':';
 

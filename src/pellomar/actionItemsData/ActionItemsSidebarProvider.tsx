@@ -19,7 +19,7 @@ import { useNavigate } from 'react-router';
 import { getDesktopBridge } from '../../core/desktop/desktopBridge';
 import { useSession } from '../../core/services/session';
 import { patchUserCache, readUserCache, userCacheKey } from '../../core/services/userCache';
-import { listActionItems, listWorkflows } from '../api';
+import { failureText, listActionItems, listWorkflows } from '../api';
 import { DEFAULT_CATEGORIES, stableItemId, sortByDefault } from '../model';
 import type { ActionItem, Workflow } from '../model';
 import { ItemStore } from './itemStore';
@@ -119,9 +119,6 @@ export function isFirstLoadPending({
 }: Pick<ActionItemsSidebarContext, 'lastFetchedAt' | 'itemsError'>): boolean {
   return lastFetchedAt === null && !itemsError;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message.trim() ? error.message.trim() : '';
 
 const ignore = () => {};
 
@@ -227,7 +224,7 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
           return { items: sorted, workflows: workflowList };
         } catch (error) {
           if (visible && mountedRef.current) {
-            setItemsError(messageOf(error) || LOAD_ACTION_ITEMS_FAILED);
+            setItemsError(failureText(error, LOAD_ACTION_ITEMS_FAILED));
           }
           throw error;
         } finally {

@@ -23,8 +23,6 @@ export class ItemStore {
   private byId = new Map<string, ActionItem>();
   private readonly listeners = new Set<Listener>();
   private readonly itemListeners = new Map<string, Set<Listener>>();
-  /** Row notifications sent since the last reset, for the render-count checks. */
-  itemNotifications = 0;
 
   /** The whole list, the same array while nothing changed. */
   readonly getItems = (): ActionItem[] => this.items;
@@ -49,7 +47,6 @@ export class ItemStore {
     for (const [id, listeners] of this.itemListeners) {
       if (before.get(id) !== byId.get(id)) changed.push(...listeners);
     }
-    this.itemNotifications += changed.length;
     for (const listener of changed) listener();
     for (const listener of [...this.listeners]) listener();
   };

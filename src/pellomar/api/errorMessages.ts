@@ -2,7 +2,13 @@
 // a bare text) into a sentence a screen may show: one of seven fixed messages, chosen by the
 // error's code, HTTP status or text. The raw text goes to the console, never to the user.
 import { createElement, type ReactElement } from 'react';
+import {
+  CREATE_ACTION_ITEM_FAILED,
+  UPDATE_CAPTURED_STATUS_FAILED,
+  UPDATE_STATUS_FAILED,
+} from './actionItems';
 import { USAGE_LIMIT_CODE } from './contract';
+import { SAVE_PERFORMER_CONFIG_FAILED } from './performer';
 
 /** Fired on the window, without detail, when an AI request is refused for lack of credits. */
 export const AI_CREDITS_USAGE_LIMIT_EVENT = 'lumarith:ai-credits-usage-limit';
@@ -218,6 +224,32 @@ export function describeError(
     // a record whose fields cannot be read is a failure like any other
   }
   return { kind, message: messageForKind(kind, context), raw };
+}
+
+/**
+ * The backend client's own texts for an answer that carried no error text: a screen that knows
+ * which change failed says so in its own words instead.
+ */
+export const CLIENT_FALLBACK_TEXTS: readonly string[] = Object.freeze([
+  UPDATE_STATUS_FAILED,
+  UPDATE_CAPTURED_STATUS_FAILED,
+  CREATE_ACTION_ITEM_FAILED,
+  SAVE_PERFORMER_CONFIG_FAILED,
+]);
+
+/**
+ * What a screen shows for one of its own failed requests: the network sentence when the
+ * request got no answer (never the browser's own text), the screen's fallback when there is
+ * no text or only the client's generic one, else the backend's own text as it came.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  try {
+    const text = isObject(error) && typeof error.message === 'string' ? error.message.trim() : '';
+    if (isNetworkFailure(error, text)) return errorMessages.network;
+    return text && !CLIENT_FALLBACK_TEXTS.includes(text) ? text : fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /** Exactly the code "USAGE_LIMIT_REACHED", or the status number 402. */

@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 describe('InlineSearchBox at rest', () => {
-  it('shows only the magnifier, with the field out of reach', () => {
+  it('shows only the magnifier, with the field still reachable by Tab', () => {
     const { box, field } = setup();
     expect(box).toHaveAttribute('role', 'search');
     expect(box.getAttribute('class')).toBe('action-items-inline-search');
@@ -64,10 +64,19 @@ describe('InlineSearchBox at rest', () => {
     expect(field).toHaveAttribute('type', 'search');
     expect(field).toHaveAttribute('id', 'action-items-search-panel');
     expect(field).toHaveAttribute('placeholder', 'Search your tasks…');
-    expect(field).toHaveAttribute('tabindex', '-1');
-    expect(field).toHaveAttribute('aria-hidden', 'true');
-    expect(field).not.toHaveAttribute('aria-label');
-    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(field).not.toHaveAttribute('tabindex');
+    expect(field).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('searchbox', { name: 'Search your tasks' })).toBe(field);
+    expect(isExpanded(box)).toBe(false);
+  });
+
+  it('opens when Tab brings the focus to the field', async () => {
+    const { user, box, field } = setup();
+    await user.tab();
+    expect(field).toHaveFocus();
+    expect(isExpanded(box)).toBe(true);
+    await user.tab();
+    expect(isExpanded(box)).toBe(false);
   });
 
   it('takes its ids and texts from the owner', async () => {

@@ -207,9 +207,8 @@ export function InlineSearchBox({
         className={`${BLOCK}__input`}
         value={value}
         placeholder={placeholder}
-        aria-label={expanded ? ariaLabel : undefined}
-        aria-hidden={expanded ? undefined : true}
-        tabIndex={expanded ? undefined : -1}
+        // Reachable with Tab while collapsed: taking the focus opens the box.
+        aria-label={ariaLabel}
         autoComplete="off"
         spellCheck={false}
         onChange={(event) => onChange?.(event.target.value)}

@@ -3,6 +3,7 @@
 // list hands it the rows as they come and go (a row swaps its element when it changes form).
 import { useEffect, useState, type RefObject } from 'react';
 import { ROW_SELECTOR_ATTRIBUTE, SCROLL_BODY_CLASS } from '../state/keyboardFocus';
+import { LIGHT_ROW_CLASS } from '../row/ActionItemLightRow';
 import { RowIdSet } from '../state/rowIdSet';
 
 /** How far beyond the viewport, above and below, rows are drawn whole: a screen each way. */
@@ -55,7 +56,19 @@ export function useRowNearness(listRef: RefObject<HTMLUListElement | null>, acti
       }
     });
     mutations.observe(list, { childList: true });
+    // A search of the page that selects text in a light row (the page's own find) brings the
+    // row into view and draws it whole; the browser's find bar scrolls there by itself.
+    const onSelectionChange = () => {
+      const node = document.getSelection()?.anchorNode ?? null;
+      const element = node instanceof Element ? node : (node?.parentElement ?? null);
+      const row = element?.closest(`.${LIGHT_ROW_CLASS}`);
+      if (!row || !list.contains(row)) return;
+      row.scrollIntoView({ block: 'center' });
+      near.toggle(rowIdOf(row), true);
+    };
+    document.addEventListener('selectionchange', onSelectionChange);
     return () => {
+      document.removeEventListener('selectionchange', onSelectionChange);
       mutations.disconnect();
       intersections.disconnect();
     };

@@ -70,17 +70,19 @@ function ActionItemLightRowView({
           <p className="action-item-row__title" title={fullActionText}>
             <span className="action-item-row__title-text">{displayTitle}</span>
           </p>
-          <span className="action-item-row__inline-actions" aria-hidden="true">
-            {Array.from({ length: slots }, (_, index) => (
-              <span key={index} className="action-item-row__light-slot" />
-            ))}
-            {archived && !iconOnly ? (
-              <>
-                <span className="action-item-row__light-word">{RESTORE_TEXT}</span>
-                <span className="action-item-row__light-word">{DELETE_TEXT}</span>
-              </>
-            ) : null}
-          </span>
+          {archived && !iconOnly ? (
+            <span className="action-item-row__inline-actions" aria-hidden="true">
+              <span className="action-item-row__light-actions" data-slots={slots} />
+              <span className="action-item-row__light-word">{RESTORE_TEXT}</span>
+              <span className="action-item-row__light-word">{DELETE_TEXT}</span>
+            </span>
+          ) : (
+            <span
+              className="action-item-row__inline-actions action-item-row__light-actions"
+              data-slots={slots}
+              aria-hidden="true"
+            />
+          )}
         </div>
         {item.suggested_done === true && isOpen(item) ? (
           <span className="action-item-row__suggested-done">{SUGGESTED_DONE_TEXT}</span>
@@ -89,19 +91,17 @@ function ActionItemLightRowView({
           {eventDate ? (
             <span className="action-item-row__event-date">{eventDate.label}</span>
           ) : null}
-          <span className="action-item-due-btn-wrap action-item-row__due">
-            {dueLabel ? (
-              <span
-                className={`action-item-row__light-due${
-                  isOverdue({ due_date: due }) ? ' action-item-row__light-due--overdue' : ''
-                }`}
-              >
-                {dueLabel}
-              </span>
-            ) : (
-              <span className="action-item-row__light-due-icon" />
-            )}
-          </span>
+          {dueLabel ? (
+            <span
+              className={`action-item-row__light-due${
+                isOverdue({ due_date: due }) ? ' action-item-row__light-due--overdue' : ''
+              }`}
+            >
+              {dueLabel}
+            </span>
+          ) : (
+            <span className="action-item-row__light-due-icon" />
+          )}
           {quiet ? <span className="action-item-row__quiet">{quiet}</span> : null}
           {category ? <span className="action-item-row__category">{category}</span> : null}
           {assignee ? <span className="action-item-row__assignee">{assignee}</span> : null}

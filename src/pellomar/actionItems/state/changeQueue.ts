@@ -5,7 +5,7 @@
 // last choice. A failure puts back the fields it set, on the item as it is then, unless a
 // later change has set them again.
 import type { ActionItem } from '../../model';
-import type { ChangeControl, ItemPatch } from './itemChanges';
+import { failureMessage, type ChangeControl, type ItemPatch } from './itemChanges';
 
 export interface PatchRequest {
   kind: 'patch';
@@ -130,8 +130,7 @@ export function removeItem(
   return [...items.slice(0, index), ...items.slice(index + 1)];
 }
 
-const messageOf = (error: unknown, fallback: string): string =>
-  (error instanceof Error ? error.message.trim() : '') || fallback;
+const messageOf = failureMessage;
 
 export class ChangeQueue {
   private readonly lines = new Map<string, Line>();

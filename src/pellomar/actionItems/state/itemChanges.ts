@@ -2,7 +2,7 @@
 // back, and the request that saves it. The request is built from the item as it will be sent,
 // with this change's fields already in it.
 import { categoryOf, type ActionItem, type ActionItemStatus } from '../../model';
-import type { StatusChangeOptions } from '../../api';
+import { failureText, type StatusChangeOptions } from '../../api';
 
 export type ItemPatch = Partial<ActionItem>;
 
@@ -165,7 +165,7 @@ export function catalogWith(catalog: readonly string[], name: string): string[] 
   return [...catalog, name.trim()];
 }
 
+/** The sentence for a failed change: see `failureText`. */
 export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message || fallback;
+  return failureText(error, fallback);
 }

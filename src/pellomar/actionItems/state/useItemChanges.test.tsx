@@ -406,7 +406,7 @@ describe('deleting', () => {
     });
     expect(item('a')).toBeDefined();
     expect(item('open').due_date).toBe('2025-09-09');
-    // The client's own sentence names the failed request.
-    expect(hook.result.current.pageError).toBe('Failed to update action item status');
+    // An answer without error text: the page names the change that failed.
+    expect(hook.result.current.pageError).toBe('Failed to delete archived tasks');
   });
 });

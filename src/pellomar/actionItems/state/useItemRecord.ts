@@ -3,10 +3,15 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ActionItem } from '../../model';
 import type { ItemStore } from '../../actionItemsData';
+import { noteRowNotification } from '../renderProbe';
 
 export function useItemRecord(store: ItemStore, itemId: string): ActionItem | undefined {
   const subscribe = useCallback(
-    (listener: () => void) => store.subscribeItem(itemId, listener),
+    (listener: () => void) =>
+      store.subscribeItem(itemId, () => {
+        noteRowNotification();
+        listener();
+      }),
     [store, itemId],
   );
   return useSyncExternalStore(subscribe, () => store.get(itemId));

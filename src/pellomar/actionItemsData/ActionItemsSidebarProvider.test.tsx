@@ -156,6 +156,37 @@ describe('ActionItemsSidebarProvider: shared refreshes', () => {
     expect(backend.counts.items).toBe(3);
   });
 
+  it.each([
+    ['fails', true],
+    ['succeeds', false],
+  ])(
+    '"Try again" during a silent refresh shows the loading state, and its outcome when it %s',
+    async (_name, fails) => {
+      const backend = fakeBusinessBackend({ items: [item('a')] });
+      const { result } = renderProvider();
+      await loaded(result);
+      const held = backend.hold('items');
+      if (fails) backend.fail('items');
+      let silent: Promise<unknown> = Promise.resolve();
+      let retry: Promise<unknown> = Promise.resolve();
+      act(() => {
+        silent = result.current.sidebar.refreshActionItemsData({ silent: true });
+      });
+      expect(result.current.sidebar.itemsLoading).toBe(false);
+      act(() => {
+        retry = result.current.sidebar.refreshActionItemsData();
+      });
+      expect(retry).toBe(silent);
+      expect(result.current.sidebar.itemsLoading).toBe(true);
+      await act(async () => {
+        held.release();
+        await retry.catch(() => {});
+      });
+      await waitFor(() => expect(result.current.sidebar.itemsLoading).toBe(false));
+      expect(result.current.sidebar.itemsError).toBe(fails ? 'The backend is down' : '');
+    },
+  );
+
   it('joins a workflow load that is already running', async () => {
     const backend = fakeBusinessBackend();
     const { result } = renderProvider();

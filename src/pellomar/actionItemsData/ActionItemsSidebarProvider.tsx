@@ -154,6 +154,8 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const workflowsLoadRef = useRef<Promise<Workflow[]> | null>(null);
   const itemsRefreshRef = useRef<Promise<RefreshResult> | null>(null);
   const rerunWantedRef = useRef(false);
+  // The running refresh shows the loading state (it was asked for, or joined, visibly).
+  const visibleRunningRef = useRef(false);
   const latestRefreshRef = useRef<RefreshItems | null>(null);
   const snapshotRef = useRef<WorkflowSyncSnapshot | null>(null);
   // The last fetched list in its order, from which the next sort starts.
@@ -192,10 +194,27 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
     ({ silent = false } = {}) => {
       // Callers that arrive meanwhile share the running refresh; one silent re-run follows.
       if (itemsRefreshRef.current) {
-        rerunWantedRef.current = true;
-        return itemsRefreshRef.current;
+        const running = itemsRefreshRef.current;
+        // A visible call joining a silent refresh shows the loading state and its outcome, which
+        // a re-run must not hide: the running request is its attempt.
+        if (silent || visibleRunningRef.current) rerunWantedRef.current = true;
+        if (!silent && !visibleRunningRef.current) {
+          visibleRunningRef.current = true;
+          setItemsLoading(true);
+          setItemsError('');
+          running
+            .catch((error: unknown) => {
+              if (mountedRef.current) setItemsError(failureText(error, LOAD_ACTION_ITEMS_FAILED));
+            })
+            .finally(() => {
+              visibleRunningRef.current = false;
+              if (mountedRef.current) setItemsLoading(false);
+            });
+        }
+        return running;
       }
       const visible = !silent;
+      visibleRunningRef.current = visible;
       if (visible) {
         setItemsLoading(true);
         setItemsError('');
@@ -228,7 +247,10 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
           }
           throw error;
         } finally {
-          if (visible && mountedRef.current) setItemsLoading(false);
+          if (visible) {
+            visibleRunningRef.current = false;
+            if (mountedRef.current) setItemsLoading(false);
+          }
           itemsRefreshRef.current = null;
           if (rerunWantedRef.current) {
             rerunWantedRef.current = false;

@@ -80,4 +80,58 @@ describe('the AI Assist settings record', () => {
     expect(hook.result.current.categoryOptions).toEqual(['Work']);
     expect(onError).toHaveBeenCalledWith(expect.stringMatching(/^Failed to/));
   });
+
+  describe('two new categories added quickly', () => {
+    /** An answer that waits until the test lets it go. */
+    function heldAnswer() {
+      let release: (response: Response) => void = () => {};
+      const answer = new Promise<Response>((resolve) => {
+        release = resolve;
+      });
+      return { answer: () => answer, release };
+    }
+
+    it.each([
+      ['both saves succeed', [200, 200], ['Work', 'Travel', 'Hiring'], false],
+      ['the first save fails', [500, 200], ['Work', 'Hiring'], true],
+      ['the second save fails', [200, 500], ['Work', 'Travel'], true],
+    ] as const)('%s', async (_name, statuses, shown, fails) => {
+      const network = stubNetwork(() => jsonResponse(200, config(['Work'])));
+      const { hook, onError } = renderConfig();
+      await waitFor(() => expect(hook.result.current.performerConfig).not.toBeNull());
+      const first = heldAnswer();
+      const second = heldAnswer();
+      network.reply(first.answer, second.answer);
+      let saves: Promise<void>[] = [];
+      act(() => {
+        saves = [
+          hook.result.current.addCategory('Travel'),
+          hook.result.current.addCategory('Hiring'),
+        ];
+      });
+      expect(hook.result.current.categoryOptions).toEqual(['Work', 'Travel', 'Hiring']);
+      // One save at a time: the second is sent once the first has been answered.
+      await waitFor(() => expect(network.requests).toHaveLength(2));
+      const answerOf = (status: number, catalog: string[]) =>
+        status === 200 ? jsonResponse(200, config(catalog)) : jsonResponse(500, {});
+      await act(async () => {
+        first.release(answerOf(statuses[0], ['Work', 'Travel']));
+        await saves[0];
+      });
+      await waitFor(() => expect(network.requests).toHaveLength(3));
+      const secondBody = JSON.parse(network.requests[2].body ?? '{}') as {
+        category_catalog: string[];
+      };
+      expect(secondBody.category_catalog).toEqual(
+        statuses[0] === 200 ? ['Work', 'Travel', 'Hiring'] : ['Work', 'Hiring'],
+      );
+      await act(async () => {
+        second.release(answerOf(statuses[1], secondBody.category_catalog));
+        await saves[1];
+      });
+      expect(hook.result.current.categoryOptions).toEqual(shown);
+      expect(onError).toHaveBeenCalledTimes(fails ? 1 : 0);
+      if (fails) expect(onError).toHaveBeenCalledWith('Failed to save new category to settings');
+    });
+  });
 });

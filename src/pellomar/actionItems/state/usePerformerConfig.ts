@@ -90,16 +90,46 @@ export function usePerformerConfig(
     [performerConfig],
   );
 
+  // Saves of the catalogue go one at a time, each with the catalogue as shown when it is sent,
+  // and only the answer of the last one is shown: an older answer never paints over a newer
+  // catalogue.
+  const savingRef = useRef<Promise<void>>(Promise.resolve());
+  const waitingRef = useRef(0);
   const addCategory = useCallback(
-    async (name: string) => {
+    (name: string): Promise<void> => {
       const before = configRef.current;
       const catalog = catalogWith(catalogOrDefaults(before?.category_catalog), name);
-      if (!catalog) return;
+      if (!catalog) return Promise.resolve();
+      const added = catalog[catalog.length - 1];
       // Shown at once, so the menus offer it while it is saved.
-      show({ ...(before ?? emptyConfig()), category_catalog: catalog });
-      try {
-        const saved = await savePerformerConfig({ categoryCatalog: catalog });
+      const shownAfterAdd: PerformerConfig = {
+        ...(before ?? emptyConfig()),
+        category_catalog: catalog,
+      };
+      show(shownAfterAdd);
+      waitingRef.current += 1;
+      const save = async () => {
+        let saved: PerformerConfig | null = null;
+        let failure: unknown = null;
+        try {
+          saved = await savePerformerConfig({
+            categoryCatalog: [...catalogOrDefaults(configRef.current?.category_catalog)],
+          });
+        } catch (error) {
+          failure = error ?? new Error(CATALOG_SAVE_FAILED);
+        }
+        waitingRef.current -= 1;
+        if (failure !== null) {
+          if (!mountedRef.current) return;
+          // Only this category goes; one added meanwhile stays and is saved by its own turn.
+          const current = configRef.current;
+          if (current === shownAfterAdd) show(before);
+          else if (current) show({ ...current, category_catalog: withoutName(current, added) });
+          onErrorRef.current(failureMessage(failure, CATALOG_SAVE_FAILED));
+          return;
+        }
         const savedCatalog = [...catalogOrDefaults(saved?.category_catalog)];
+        if (waitingRef.current > 0) return;
         if (mountedRef.current) {
           show({
             ...(configRef.current ?? emptyConfig()),
@@ -109,16 +139,22 @@ export function usePerformerConfig(
         }
         const detail: CategoryCatalogUpdatedDetail = { categoryCatalog: savedCatalog };
         window.dispatchEvent(new CustomEvent(CATEGORY_CATALOG_UPDATED_EVENT, { detail }));
-      } catch (error) {
-        if (!mountedRef.current) return;
-        show(before);
-        onErrorRef.current(failureMessage(error, CATALOG_SAVE_FAILED));
-      }
+      };
+      const turn = savingRef.current.then(save);
+      savingRef.current = turn;
+      return turn;
     },
     [show],
   );
 
   return { performerConfig, categoryOptions, reload, addCategory };
+}
+
+function withoutName(config: PerformerConfig, name: string): string[] {
+  const wanted = name.trim().toLowerCase();
+  return catalogOrDefaults(config.category_catalog).filter(
+    (entry) => entry.trim().toLowerCase() !== wanted,
+  );
 }
 
 function emptyConfig(): PerformerConfig {

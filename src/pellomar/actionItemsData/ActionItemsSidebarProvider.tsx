@@ -19,9 +19,10 @@ import { useNavigate } from 'react-router';
 import { getDesktopBridge } from '../../core/desktop/desktopBridge';
 import { useSession } from '../../core/services/session';
 import { patchUserCache, readUserCache, userCacheKey } from '../../core/services/userCache';
-import { failureText, listActionItems, listWorkflows } from '../api';
+import { failureText, listWorkflows } from '../api';
 import { DEFAULT_CATEGORIES, stableItemId, sortByDefault } from '../model';
 import type { ActionItem, Workflow } from '../model';
+import { createItemsLoader, pageItemsLoader, type ItemsLoader } from './itemsLoader';
 import { ItemStore } from './itemStore';
 import { jsonEqual, mergeRefreshedItems } from './mergeItems';
 import { createMutationGuard } from './mutationGuard';
@@ -159,7 +160,24 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
   const latestRefreshRef = useRef<RefreshItems | null>(null);
   const snapshotRef = useRef<WorkflowSyncSnapshot | null>(null);
   // The last fetched list in its order, from which the next sort starts.
-  const lastSortedRef = useRef<readonly ActionItem[]>([]);
+  const lastSortedRef = useRef<ActionItem[]>([]);
+  // The last answer and the list its merge left, to know an answer that changes nothing.
+  const lastMergeRef = useRef<{
+    answer: readonly ActionItem[] | null;
+    merged: ActionItem[] | null;
+    unguarded: boolean;
+  }>({ answer: null, merged: null, unguarded: false });
+  // Loads the list off the page's thread where it can; one per signed-in user, stopped when
+  // the user signs out or the area goes.
+  const loaderRef = useRef<ItemsLoader | null>(null);
+  useEffect(() => {
+    const loader = createItemsLoader();
+    loaderRef.current = loader;
+    return () => {
+      loader.dispose();
+      if (loaderRef.current === loader) loaderRef.current = null;
+    };
+  }, [userKey]);
 
   const cacheEntry = useMemo(() => readUserCache(userKey), [userKey]);
   const cachedWorkflows = useMemo(
@@ -221,12 +239,23 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
       }
       const refresh = (async (): Promise<RefreshResult> => {
         try {
-          const [answer, workflowList] = await Promise.all([listActionItems(), refreshWorkflows()]);
-          const sorted = sortByDefault(
-            Array.isArray(answer) ? answer : [],
-            lastSortedRef.current,
-            stableItemId,
-          );
+          const loader = loaderRef.current ?? pageItemsLoader;
+          const [answer, workflowList] = await Promise.all([loader.load(), refreshWorkflows()]);
+          const last = lastMergeRef.current;
+          // The same answer, merged into the list as that merge left it with nothing held back
+          // then or now, would come out the same: nothing to sort, merge or render.
+          if (
+            mountedRef.current &&
+            last.answer === answer &&
+            last.merged === store.getItems() &&
+            last.unguarded &&
+            guard.protectedIds().size === 0
+          ) {
+            status.set({ lastFetchedAt: Date.now() });
+            setItemsError('');
+            return { items: lastSortedRef.current, workflows: workflowList };
+          }
+          const sorted = sortByDefault(answer, lastSortedRef.current, stableItemId);
           lastSortedRef.current = sorted;
           if (mountedRef.current) {
             const protectedIds = guard.protectedIds();
@@ -235,6 +264,11 @@ export function ActionItemsSidebarProvider({ children }: { children?: ReactNode 
               mergeRefreshedItems(shown, sorted, protectedIds, stableItemId, removable);
             // An unchanged answer hands back the list shown, which tells nobody.
             store.setItems(mergeInto);
+            lastMergeRef.current = {
+              answer,
+              merged: store.getItems(),
+              unguarded: protectedIds.size === 0,
+            };
             // After the items, so that no screen sees a finished load with the list before it.
             status.set({ lastFetchedAt: Date.now() });
             // A success means the earlier failure no longer holds, whoever asked.

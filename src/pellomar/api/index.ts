@@ -7,3 +7,4 @@ export * from './transport';
 export * from './errorMessages';
 export * from './externalAuthContract';
 export * from './connectorOptionsContract';
+export * from './itemsListRequest';

@@ -36,6 +36,11 @@ async function settleFrames(page: Page) {
 
 test.use({ trace: 'off' });
 
+/** The page's own find (not in every DOM typing). */
+interface PageFind {
+  find(text: string, caseSensitive: boolean, backwards: boolean, wrap: boolean): boolean;
+}
+
 async function openLongList(page: Page, seed: (count: number) => Promise<number>) {
   expect(await seed(SEEDED_ITEMS)).toBe(SEEDED_ITEMS);
   const list = await signInToList(page);
@@ -57,7 +62,7 @@ function listShape(page: Page): Promise<ListShape> {
   return page.evaluate(
     ({ selector, scroller, light }) => {
       const list = document.querySelector(selector) as HTMLElement;
-      const rows = [...list.querySelectorAll<HTMLElement>(':scope > li.action-item-row')];
+      const rows = Array.from(list.querySelectorAll<HTMLElement>(':scope > li.action-item-row'));
       const whole = rows.filter((row) => !row.classList.contains(light));
       const body = list.closest(scroller) as HTMLElement;
       const smallest = Math.min(...whole.map((row) => row.getBoundingClientRect().height));
@@ -107,7 +112,10 @@ test.describe('the list at 5,000 items', () => {
     // Generated titles carry their number, so the title is found once.
     const title = ((await far.locator('.action-item-row__title').textContent()) ?? '').trim();
     expect(title).not.toBe('');
-    const found = await page.evaluate((text) => window.find(text, false, false, true), title);
+    const found = await page.evaluate(
+      (text) => (window as unknown as PageFind).find(text, false, false, true),
+      title,
+    );
     expect(found).toBe(true);
     await expect(far).not.toHaveClass(new RegExp(LIGHT_ROW_CLASS));
     await expect(far.getByRole('button', { name: 'Mark complete' })).toBeVisible();
@@ -142,7 +150,7 @@ test.describe('the list at 5,000 items', () => {
           body.scrollTop = step * body.clientHeight * 3;
           await new Promise((done) => requestAnimationFrame(() => done(null)));
           const box = body.getBoundingClientRect();
-          const shown = [...body.querySelectorAll<HTMLElement>('li.action-item-row')].filter(
+          const shown = Array.from(body.querySelectorAll<HTMLElement>('li.action-item-row')).filter(
             (row) => {
               const rect = row.getBoundingClientRect();
               return rect.bottom > box.top && rect.top < box.bottom;
@@ -181,7 +189,7 @@ test.describe('the list at 5,000 items', () => {
     const anchorId = await page.evaluate((scroller) => {
       const body = document.querySelector(scroller) as HTMLElement;
       const top = body.getBoundingClientRect().top;
-      const row = [...body.querySelectorAll<HTMLElement>('li.action-item-row')].find(
+      const row = Array.from(body.querySelectorAll<HTMLElement>('li.action-item-row')).find(
         (candidate) => candidate.getBoundingClientRect().top >= top,
       ) as HTMLElement;
       return row.dataset.actionItemId ?? '';

@@ -363,7 +363,9 @@ interface AnswerWatch {
   started: number;
   read: number;
   parses: { start: number; end: number; length: number }[];
-  /** Called after each parse while the refresh is timed. */
+  /** When answers of a worker reached the page (the list is read off the page's thread). */
+  workerAnswers: number[];
+  /** Called after each parse, and each worker answer, while the refresh is timed. */
   onParsed: () => void;
 }
 
@@ -374,9 +376,25 @@ const captureListeners = new Set<(event: { deepLinkPath?: string }) => void>();
  * The desktop shell's capture notice makes the page refresh its items silently, the way it does
  * after a capture made elsewhere; the stand-in only gives the page that notice. Answers are
  * watched by wrapping fetch, Response#text and JSON.parse, which only count while a refresh is
- * being timed.
+ * being timed. A page that reads the list in a worker is watched for the worker's answers
+ * instead: the page's work starts when one arrives.
  */
 function installRefreshWatch(): void {
+  const OriginalWorker = window.Worker;
+  if (typeof OriginalWorker === 'function') {
+    window.Worker = class WatchedWorker extends OriginalWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        // Added before the page's own handler, so it hears the answer first.
+        this.addEventListener('message', () => {
+          const watch = answers;
+          if (!watch) return;
+          watch.workerAnswers.push(performance.now());
+          watch.onParsed();
+        });
+      }
+    };
+  }
   const scope = window as unknown as Record<string, unknown>;
   if (!scope[DESKTOP_BRIDGE_PROPERTY]) {
     const bridge: DesktopBridge = {
@@ -455,12 +473,17 @@ async function refresh(timeoutMs: number): Promise<RefreshResult> {
     started: 0,
     read: 0,
     parses: [],
+    workerAnswers: [],
     onParsed: () => {
       const complete =
         watch.read >= watch.started &&
-        watch.parses.some((parse) => parse.length >= LARGE_ANSWER_CHARS);
+        (watch.workerAnswers.length > 0 ||
+          watch.parses.some((parse) => parse.length >= LARGE_ANSWER_CHARS));
       if (!complete || idle) return;
-      lastParseEnd = watch.parses[watch.parses.length - 1].end;
+      lastParseEnd = Math.max(
+        watch.parses.length ? watch.parses[watch.parses.length - 1].end : start,
+        ...watch.workerAnswers,
+      );
       performance.mark(`${CHANGED_MARK_PREFIX}${MERGE_MARK}`);
       idle = idleSince(lastParseEnd, deadline);
     },
@@ -488,7 +511,8 @@ async function refresh(timeoutMs: number): Promise<RefreshResult> {
     ok: true,
     totalMs: end - start,
     mergeMs: end - lastParseEnd,
-    parseMs: Math.max(...watch.parses.map((parse) => parse.end - parse.start)),
+    // The page's own parsing; what a worker parses costs the page nothing.
+    parseMs: Math.max(0, ...watch.parses.map((parse) => parse.end - parse.start)),
     requests: watch.started,
     start,
     end,

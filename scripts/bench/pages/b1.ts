@@ -10,7 +10,7 @@ import { ROW_ID_ATTRIBUTE, rowViewOf, SHOW_SOURCE_LABEL, type RowView } from './
 const ROW_HTML =
   '<li><button type="button" class="action-item-check-btn"></button>' +
   '<div class="action-item-row__body"><div class="action-item-row__title-row">' +
-  '<p class="action-item-row__title"><button type="button" class="action-item-row__title-btn"></button></p>' +
+  '<p class="action-item-row__title"><button type="button" class="action-item-row__title-btn"><span></span></button></p>' +
   '<div class="action-item-row__inline-actions"><button type="button"></button></div></div>' +
   '<div class="action-item-row__meta"><span class="action-item-due-btn-wrap action-item-row__due"></span></div>' +
   '</div></li>';
@@ -51,8 +51,13 @@ function labelled(element: Element, title: string, label: string): void {
   element.setAttribute('aria-label', label);
 }
 
+let titleIds = 0;
+
 function buildRow(view: RowView): Element {
   const row = clone(ROW);
+  // Both buttons are described by the title, as ours are.
+  titleIds += 1;
+  const titleId = `b1-title-${titleIds}`;
   row.className = view.className;
   row.setAttribute(ROW_ID_ATTRIBUTE, view.id);
 
@@ -64,6 +69,7 @@ function buildRow(view: RowView): Element {
       check.append(clone(CHECK_MARK));
     }
     labelled(check, view.checkLabel, view.checkLabel);
+    check.setAttribute('aria-describedby', titleId);
   }
 
   const body = row.lastElementChild as Element;
@@ -72,7 +78,10 @@ function buildRow(view: RowView): Element {
   title.setAttribute('title', view.fullText);
   const titleButton = title.firstElementChild as Element;
   labelled(titleButton, view.editTitleTooltip, view.editTitleLabel);
-  titleButton.textContent = view.title;
+  titleButton.setAttribute('aria-describedby', titleId);
+  const titleText = titleButton.firstElementChild as Element;
+  titleText.setAttribute('id', titleId);
+  titleText.textContent = view.title;
 
   const actions = titleRow.lastElementChild as Element;
   const star = actions.firstElementChild as Element;

@@ -1,7 +1,7 @@
 // The minimal React page: one memoised row component with our rows' markup at rest, a list, and
 // plain buttons that change the tab, the sort and the starred filter the way ours do.
 import { CalendarIcon, Check } from 'lucide-react';
-import { createElement as h, memo, useMemo, useState, type ReactNode } from 'react';
+import { createElement as h, memo, useId, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   clientKey,
@@ -53,6 +53,8 @@ interface RowProps {
 
 const Row = memo(function Row({ item, workflowTypeById }: RowProps) {
   const view = rowViewOf(item, workflowTypeById);
+  // Both buttons are described by the title, as ours are.
+  const titleId = useId();
   const check = view.archived
     ? h('span', { className: 'action-item-row__check-spacer', 'aria-hidden': 'true' })
     : h(
@@ -62,6 +64,7 @@ const Row = memo(function Row({ item, workflowTypeById }: RowProps) {
           className: `action-item-check-btn${view.done ? ' active' : ''}`,
           title: view.checkLabel,
           'aria-label': view.checkLabel,
+          'aria-describedby': titleId,
         },
         view.done
           ? h(Check, {
@@ -154,8 +157,9 @@ const Row = memo(function Row({ item, workflowTypeById }: RowProps) {
               className: 'action-item-row__title-btn',
               title: view.editTitleTooltip,
               'aria-label': view.editTitleLabel,
+              'aria-describedby': titleId,
             },
-            view.title,
+            h('span', { id: titleId }, view.title),
           ),
         ),
         h('div', { className: 'action-item-row__inline-actions' }, ...actions),

@@ -258,11 +258,7 @@ function ActionItemRowView({
 
       <div className="action-item-row__body">
         <div className="action-item-row__title-row">
-          <p
-            id={titleId}
-            className="action-item-row__title"
-            title={editing ? undefined : fullActionText}
-          >
+          <p className="action-item-row__title" title={editing ? undefined : fullActionText}>
             {editing ? (
               <RowTitleEditor initialTitle={displayTitle} onDone={finishEditing} />
             ) : (
@@ -279,7 +275,7 @@ function ActionItemRowView({
                   if (!saving) setEditing(true);
                 }}
               >
-                {displayTitle}
+                <span id={titleId}>{displayTitle}</span>
               </button>
             )}
           </p>

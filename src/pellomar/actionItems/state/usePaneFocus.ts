@@ -8,8 +8,9 @@ export const PANE_SELECTOR = '.action-item-details-sidebar';
 const PANE_TITLE_BUTTON_SELECTOR = `${PANE_SELECTOR}__title-btn`;
 const PANE_TITLE_SELECTOR = `${PANE_SELECTOR}__title`;
 const LIST_SELECTOR = '.action-items-list';
-/** What in a row takes the focus back: its title button, else its check button. */
-const ROW_FOCUS_SELECTOR = '.action-item-row__title-btn, .action-item-check-btn';
+// What in a row takes the focus back: its title button, else its check button.
+const ROW_TITLE_SELECTOR = '.action-item-row__title-btn';
+const ROW_CHECK_SELECTOR = '.action-item-check-btn';
 
 export interface PaneFocusInput {
   rootRef: RefObject<HTMLElement | null>;
@@ -39,7 +40,9 @@ function focusRowOrList(root: HTMLElement, itemId: string): void {
   const row = itemId
     ? root.querySelector(`.action-item-row[${ROW_SELECTOR_ATTRIBUTE}="${CSS.escape(itemId)}"]`)
     : null;
-  const control = row?.querySelector<HTMLElement>(ROW_FOCUS_SELECTOR);
+  const control =
+    row?.querySelector<HTMLElement>(ROW_TITLE_SELECTOR) ??
+    row?.querySelector<HTMLElement>(ROW_CHECK_SELECTOR);
   if (control && !(control as HTMLButtonElement).disabled) {
     control.focus();
     return;

@@ -109,8 +109,10 @@ test.describe('the list refreshed by its worker', () => {
     page,
     backend,
   }) => {
+    const workerStarted = page.waitForEvent('worker');
     const list = await signInToList(page);
     await expect(list.row(OPEN_TASK)).toBeVisible();
+    expect((await workerStarted).url()).toMatch(/itemsRefresh/);
     await failRequests(backend, {
       method: 'GET',
       path: ITEMS_PATH,
@@ -118,6 +120,8 @@ test.describe('the list refreshed by its worker', () => {
       status: 401,
       body: { error: INVALID_SESSION_ERROR },
     });
+    // As a real ended session is: the page's own check on reload finds it gone too.
+    await backend.endSession();
     await list.complete(OPEN_TASK);
     await expect(new SignInPageModel(page).continueWithGoogle).toBeVisible();
   });

@@ -94,6 +94,41 @@ async function refreshAfterReturningToTab(page: Page): Promise<ListedItem[]> {
   return (await response?.json()) as ListedItem[];
 }
 
+const WORKER_WATCH_GLOBAL = '__pellomarListWorkerAnswers';
+
+interface WorkerAnswer {
+  kind: string;
+  /** Records the answer carried. */
+  records: number;
+}
+
+/** Runs in the page before its scripts: notes what each answer of the list's worker carries. */
+function watchListWorker(global: string) {
+  const scope = window as unknown as Record<string, unknown>;
+  const seen: WorkerAnswer[] = [];
+  scope[global] = seen;
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const change = (event.data as { outcome?: { change?: Record<string, unknown> } })?.outcome
+          ?.change;
+        if (!change) return;
+        const records = [change.records, change.changed].find(Array.isArray) as
+          unknown[] | undefined;
+        seen.push({ kind: String(change.kind), records: records?.length ?? 0 });
+      });
+    }
+  };
+}
+
+const workerAnswers = (page: Page) =>
+  page.evaluate(
+    (global) => (window as unknown as Record<string, WorkerAnswer[]>)[global] ?? [],
+    WORKER_WATCH_GLOBAL,
+  );
+
 interface OpenList {
   list: ActionItemsPageModel;
   rows: Locator;
@@ -134,13 +169,21 @@ for (const scale of SCALES) {
   test.describe(`render counts of the action-items list (${scale.name})`, () => {
     test('a silent refresh that brings nothing new renders nothing', async ({ page, backend }) => {
       await prepare(backend, scale);
+      await page.addInitScript(watchListWorker, WORKER_WATCH_GLOBAL);
       const { rows } = await openList(page, scale);
       const probe = new RenderProbeModel(page);
 
       const before = await listItems(page);
       await syncFirstSource(page);
+      const posted = (await workerAnswers(page)).length;
       await probe.start();
       const answered = await refreshAfterReturningToTab(page);
+      // The worker read the answer and told the page that nothing changed, sending no record.
+      await expect.poll(async () => (await workerAnswers(page)).length).toBeGreaterThan(posted);
+      const sent = (await workerAnswers(page)).slice(posted);
+      expect(sent.every((answer) => answer.kind === 'unchanged' && answer.records === 0)).toBe(
+        true,
+      );
       const unchanged = await probe.stop();
       expect(answered).toEqual(before);
       console.log(
@@ -175,8 +218,16 @@ for (const scale of SCALES) {
         },
       );
       await syncFirstSource(page);
+      const postedBefore = (await workerAnswers(page)).length;
       await probe.start();
       await refreshAfterReturningToTab(page);
+      await expect
+        .poll(async () =>
+          (await workerAnswers(page))
+            .slice(postedBefore)
+            .filter((answer) => answer.kind !== 'unchanged'),
+        )
+        .toEqual([{ kind: 'patch', records: 1 }]);
       const changed = await probe.stop();
       console.log(
         `silent refresh with one renamed item, ${scale.name}: ${describeRowRenders(changed)}, ` +

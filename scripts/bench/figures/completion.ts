@@ -15,10 +15,19 @@ import {
 } from '../runner';
 import { callHarness, LIST_SELECTOR, openOurList, rowSelector, type Session } from '../session';
 import { percentile } from '../stats';
+import { DOUBLE_CLICK_INTERVAL_MS } from '../../../src/pellomar/actionItems/row/rowClickRule';
 import { controlClicks } from './control';
 import type { FigureResult } from './result';
 
 const FRAME_MS = 16.7;
+
+// The row that slides under the pointer takes no click at the same place within a double-click's
+// time; the next completion waits that long after the last click on the page.
+const lastClickAt = new WeakMap<Page, number>();
+async function clickAfterDoubleClickTime(page: Page): Promise<void> {
+  const since = Date.now() - (lastClickAt.get(page) ?? 0);
+  if (since < DOUBLE_CLICK_INTERVAL_MS) await page.waitForTimeout(DOUBLE_CLICK_INTERVAL_MS - since);
+}
 const PAINT_MS = 50;
 const THROTTLED_PAINT_MS = 100;
 
@@ -49,8 +58,14 @@ async function completeFirstRow(page: Page): Promise<Step> {
       timeoutMs: 10_000,
     },
     // Pointing at a row draws its icons: a render of its own, before the one measured.
-    prepare: () => page.mouse.move(x, y),
-    act: () => page.mouse.click(x, y),
+    prepare: async () => {
+      await clickAfterDoubleClickTime(page);
+      await page.mouse.move(x, y);
+    },
+    act: async () => {
+      await page.mouse.click(x, y);
+      lastClickAt.set(page, Date.now());
+    },
     after: async () => ({ itemId: firstId }),
   };
 }

@@ -69,6 +69,30 @@ window.fetch = (input, init) => {
   return request;
 };
 
+// A page that reads its list in a worker has a request out from each message it posts until the
+// worker's answer comes back (the list's worker answers every message once).
+const PageWorker = window.Worker;
+let workerAsks = 0;
+if (typeof PageWorker === 'function') {
+  const post = PageWorker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+  PageWorker.prototype.postMessage = function postMessage(this: Worker, ...args: unknown[]) {
+    workerAsks += 1;
+    inFlight += 1;
+    post.apply(this, args);
+  } as Worker['postMessage'];
+  window.Worker = class CountedWorker extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', () => {
+        if (workerAsks > 0) {
+          workerAsks -= 1;
+          inFlight -= 1;
+        }
+      });
+    }
+  };
+}
+
 function probeObject(): ProbeLike | null {
   const candidate = (window as unknown as Record<string, unknown>)[RENDER_PROBE_GLOBAL];
   if (typeof candidate !== 'object' || candidate === null) return null;

@@ -1,5 +1,10 @@
 // Which clicks on a row open the details pane: any click on its free area, none on a control.
 
+/** The longest double-click interval systems use by default. */
+export const DOUBLE_CLICK_INTERVAL_MS = 500;
+/** How far the second click of a double-click may land from the first. */
+export const DOUBLE_CLICK_SLOP_PX = 4;
+
 /** Controls and zones that handle their own clicks. */
 export const ROW_CLICK_IGNORED_SELECTOR = [
   'button',

@@ -2,12 +2,10 @@
 // the resting pointer takes no click there for a double-click's time: a double-click on a check
 // button completes one task, not two.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { DOUBLE_CLICK_INTERVAL_MS, DOUBLE_CLICK_SLOP_PX } from '../row/rowClickRule';
 import { ROW_SELECTOR_ATTRIBUTE } from './keyboardFocus';
 
-/** The longest double-click interval systems use by default. */
-export const DOUBLE_CLICK_INTERVAL_MS = 500;
-/** How far the second click of a double-click may land from the first. */
-export const DOUBLE_CLICK_SLOP_PX = 4;
+export { DOUBLE_CLICK_INTERVAL_MS };
 
 export interface SlideGuard {
   /** The row of this item has just been taken out of the list. */

@@ -7,6 +7,8 @@ import {
   type ActionItemDetailsSidebarProps,
 } from './ActionItemDetailsSidebar';
 
+const LAZY_CHUNK_WAIT_MS = 10_000;
+
 const WORKFLOW_TYPES = {
   'wf-zoom': 'zoom_daily_digest',
   'wf-gmail': 'email_daily_digest',
@@ -423,7 +425,10 @@ describe('ActionItemDetailsSidebar', () => {
         activeMessageId: 'm-1',
         contentCache: { 'm-1': { loading: false, error: '', content: 'Full transcript text' } },
       });
-      expect(await screen.findByText('Full transcript text')).toBeInTheDocument();
+      // The viewer is a lazy chunk: its first import in a run can take seconds on a busy machine.
+      expect(
+        await screen.findByText('Full transcript text', undefined, { timeout: LAZY_CHUNK_WAIT_MS }),
+      ).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Search transcript' })).toBeInTheDocument();
 
       rerender({

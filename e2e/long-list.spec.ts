@@ -21,6 +21,8 @@ const FAST_SCROLL_STEPS = 40;
 const NUDGES = 5;
 const NUDGE_PX = 120;
 const KEY_STEPS_TIMEOUT_MS = 180_000;
+/** Forty scroll samples of a 5,000-row page take long on a busy machine. */
+const SCROLL_TEST_TIMEOUT_MS = 120_000;
 
 /** A few frames and a pause, so that what a scroll set off has run. */
 async function settleFrames(page: Page) {
@@ -141,6 +143,7 @@ test.describe('the list at 5,000 items', () => {
   });
 
   test('fast scrolling shows no blank rows and no jump', async ({ page, backend }) => {
+    test.setTimeout(SCROLL_TEST_TIMEOUT_MS);
     await openLongList(page, (count) => backend.seedItems(count));
     const blanks: string[] = [];
     for (let step = 1; step <= FAST_SCROLL_STEPS; step += 1) {

@@ -34,7 +34,6 @@ import {
   FIRST_WHOLE_ROWS,
   LIGHT_ROWS_FROM,
   canDrawLightRows,
-  markRowsNearViewport,
   useRowNearness,
 } from './useRowNearness';
 
@@ -254,11 +253,6 @@ function ActionItemsListView({
     nearness.seed(rowIds.slice(0, FIRST_WHOLE_ROWS));
     setSeededView(viewKey);
   }
-
-  // The rows in view are whole before the frame is painted, whatever the observer says later.
-  useLayoutEffect(() => {
-    if (light && listRef.current) markRowsNearViewport(listRef.current, nearness);
-  });
 
   const rows = shown >= rowIds.length ? rowIds : rowIds.slice(0, shown);
   return (

@@ -23,34 +23,6 @@ function rowIdOf(node: Node): string {
 const holdsFocus = (element: Element): boolean =>
   typeof document !== 'undefined' && element.contains(document.activeElement);
 
-/**
- * Marks the rows within a screen of the viewport as near at once, without waiting for the
- * observer's next report: after a commit of the list (a first screen, a completion, another
- * view) the rows in view are drawn whole before the frame is painted.
- */
-export function markRowsNearViewport(list: HTMLElement, near: RowIdSet): void {
-  const body = list.closest(`.${SCROLL_BODY_CLASS}`);
-  const rows = list.children;
-  if (!body || rows.length === 0) return;
-  const box = body.getBoundingClientRect();
-  const from = box.top - box.height;
-  const to = box.bottom + box.height;
-  // The first row whose bottom lies below the margin's top, by halving.
-  let low = 0;
-  let high = rows.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (rows[middle].getBoundingClientRect().bottom < from) low = middle + 1;
-    else high = middle;
-  }
-  for (let index = low; index < rows.length; index += 1) {
-    const row = rows[index];
-    if (row.getBoundingClientRect().top > to) break;
-    const id = rowIdOf(row);
-    if (id) near.toggle(id, true);
-  }
-}
-
 export function useRowNearness(listRef: RefObject<HTMLUListElement | null>, active: boolean) {
   const [near] = useState(() => new RowIdSet());
   useEffect(() => {

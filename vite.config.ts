@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/vite/contentSecurityPolicy.ts';
+import { serviceWorkerBuild } from './scripts/vite/serviceWorkerBuild.ts';
 
 const WEB_PORT = Number(process.env.PORT ?? 3000);
 
@@ -12,7 +13,7 @@ export default defineConfig(({ command }) => {
   const renderProbe = process.env.BUILD_RENDER_PROBE === '1';
   return {
     // The policy is written into built pages only (see the plugin for why not in dev).
-    plugins: [react(), contentSecurityPolicy()],
+    plugins: [react(), contentSecurityPolicy(), serviceWorkerBuild()],
     resolve: renderProbe
       ? { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] }
       : undefined,

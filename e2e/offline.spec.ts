@@ -5,7 +5,8 @@ import { SignInPageModel } from './page-models/sign-in-page';
 import { expect, test } from './fixtures';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './ports';
 
-const CACHE_NAME = 'lumarith-v1';
+// Each build keeps its files in a cache named after it.
+const BUILD_CACHE_PREFIX = 'pellomar-';
 
 /** Waits until the service worker controls the page, so later loads go through it. */
 async function expectControlled(page: Page) {
@@ -16,10 +17,12 @@ async function expectControlled(page: Page) {
 }
 
 function cachedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const cache = await caches.open(name);
+  return page.evaluate(async (prefix) => {
+    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+    if (names.length !== 1) throw new Error(`expected one build cache, found ${names.join(', ')}`);
+    const cache = await caches.open(names[0]);
     return (await cache.keys()).map((request) => request.url);
-  }, CACHE_NAME);
+  }, BUILD_CACHE_PREFIX);
 }
 
 test.describe('offline', () => {

@@ -37,6 +37,8 @@ export const SIGN_IN_NONCE_MAX_AGE_MS = 15 * 60_000;
 /** Persistent: a sign-out that never reached the backend; the next start sends it again. */
 export const PENDING_LOGOUT_KEY = 'lumarith_pending_logout';
 const PENDING_LOGOUT_VALUE = '1';
+/** How long a sign-out waits for the backend's answer before leaving the page. */
+export const LOGOUT_ANSWER_WAIT_MS = 3_000;
 export const HANDOFF_TICKET_PARAM = 'mcp_ticket';
 
 export const SIGN_IN_REJECTED_MESSAGE = 'Sign-in could not be completed. Please try again.';
@@ -115,8 +117,10 @@ export function readSessionUser(value: unknown): SessionUser | null {
   return user;
 }
 
+// The login answer carries the user under `user_info` (beside `session_id`, which the cookie
+// already holds for the browser).
 function readSignInAnswer(body: unknown): SignInAnswer | null {
-  const user = isRecord(body) ? readSessionUser(body.user) : null;
+  const user = isRecord(body) ? readSessionUser(body.user_info) : null;
   return user ? { user } : null;
 }
 
@@ -369,6 +373,8 @@ async function sendLogout(): Promise<boolean> {
       ...BACKEND_REQUEST,
       method: 'POST',
       headers: { Accept: 'application/json' },
+      // Outlives the page we leave right after.
+      keepalive: true,
     });
     clearPendingLogout();
     return true;
@@ -407,12 +413,21 @@ function forgetReturnPath(): void {
   removeStored('session', REDIRECT_PATH_KEY);
 }
 
-/** Signs out here whatever the backend says; an unreachable backend is told on the next start. */
+/**
+ * Signs out here whatever the backend says: the user's data is cleared before the backend is
+ * asked, and the page leaves after its answer or LOGOUT_ANSWER_WAIT_MS at most. A backend that
+ * did not answer is told again on the next start (the pending mark stays).
+ */
 export async function logout(): Promise<void> {
   writeStored('local', PENDING_LOGOUT_KEY, PENDING_LOGOUT_VALUE);
-  await sendLogout();
   clearLocalSession();
   forgetReturnPath();
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    waited = setTimeout(resolve, LOGOUT_ANSWER_WAIT_MS);
+  });
+  await Promise.race([sendLogout(), timeUp]);
+  clearTimeout(waited);
   pageNavigation.assign(HOME_PATH);
 }
 

@@ -27,7 +27,7 @@ function stubExchange() {
     vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
       if (new URL(String(input)).pathname !== EXCHANGE_PATH) throw new Error(`unexpected ${input}`);
       codes.push((JSON.parse(String(init?.body)) as { code: string }).code);
-      return new Response(JSON.stringify({ user: USER }), {
+      return new Response(JSON.stringify({ user_info: USER, session_id: 's1' }), {
         status: 200,
         headers: { 'Content-Type': 'application/json' },
       });

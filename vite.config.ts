@@ -26,7 +26,7 @@ export default defineConfig(({ command }) => {
     test: {
       environment: 'jsdom',
       globals: true,
-      setupFiles: ['./src/test/setup.ts'],
+      setupFiles: ['./src/test/setup.ts', './src/pellomar/testing/registerProductStates.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'UTC' },
       css: false,

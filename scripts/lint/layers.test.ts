@@ -68,7 +68,7 @@ describe('the layer map', () => {
       return result.messages.filter((message) => message.ruleId === 'pellomar/layers');
     };
     const upward =
-      "import { isPellomarOAuthState } from '../isPellomarOAuthState';\nisPellomarOAuthState('x');\n";
+      "import { pellomarAuthLifecycle } from '../pellomarAuth';\nvoid pellomarAuthLifecycle;\n";
     const [problem] = await lint('src/pellomar/model/wrongWay.ts', upward);
     expect(problem?.message).toMatch(/^Wrong-way import: model sits below shell/);
     expect(await lint('src/pellomar/routes/rightWay.ts', upward)).toEqual([]);

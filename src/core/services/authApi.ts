@@ -4,19 +4,14 @@ import appConfig from '../config';
 import { getDesktopBridge } from '../desktop/desktopBridge';
 import { AUTH_PATHS, GOOGLE_AUTHORIZE_PATH } from './authContract';
 import { fireSessionCleared } from './authLifecycleHooks';
-import {
-  exchangeOAuthCodeOnce,
-  isAmbiguousOAuthReturn,
-  stripOAuthReturnFromAddress,
-} from '../oauth/exchangeOAuthCodeOnce';
+import { exchangeOAuthCodeOnce, stripOAuthReturnFromAddress } from '../oauth/exchangeOAuthCodeOnce';
+import { currentOAuthReturn, readOAuthReturn, type OAuthReturn } from '../oauth/oauthReturn';
 import { EXTENSION_OPENED_KEY, EXTENSION_OPENED_VALUE } from './extensionTabHandoff';
 import {
   DESKTOP_SIGN_IN_STATE,
   EXTENSION_SIGN_IN_STATE,
   OAUTH_STATE_TAIL_SEPARATOR,
   SIGN_IN_STATE,
-  isBrowserSignInState,
-  isOversizedOAuthState,
   oauthStateTail,
   signInStateBase,
 } from '../oauth/oauthState';
@@ -243,10 +238,17 @@ export async function signInWithGoogle(): Promise<void> {
   pageNavigation.assign(address);
 }
 
+/** A return shaped like a browser sign-in (`login`, `login_ext`) with a code, sound or not. */
+export function isLoginReturn(oauthReturn: OAuthReturn): boolean {
+  return (
+    oauthReturn.flow === 'sign-in' &&
+    (oauthReturn.kind === 'sign-in' || oauthReturn.kind === 'ambiguous')
+  );
+}
+
 /** A browser sign-in return: a `code` with the state `login` or `login_ext`. */
 export function isLoginCallback(query: string = currentQuery()): boolean {
-  const params = new URLSearchParams(typeof query === 'string' ? query : '');
-  return Boolean(params.get('code')) && isBrowserSignInState(params.get('state'));
+  return isLoginReturn(readOAuthReturn(query));
 }
 
 async function postSignInCode(code: string, redirectUri: string): Promise<SignInAnswer> {
@@ -283,22 +285,22 @@ export function exchangeSignInCode(code: string): Promise<SignInAnswer | null> {
  * the return is removed from the address and SignInRejectedError is thrown. The extension's
  * `login_ext` carries no nonce of ours and is accepted as it is.
  */
-export async function completeLoginFromUrl(): Promise<SignInAnswer | null> {
-  const query = currentQuery();
-  if (!isLoginCallback(query)) return null;
-  const params = new URLSearchParams(query);
-  const state = (params.get('state') ?? '').trim();
-  if (isAmbiguousOAuthReturn(query) || isOversizedOAuthState(state)) {
+export async function completeLoginFromUrl(
+  oauthReturn: OAuthReturn = currentOAuthReturn(),
+): Promise<SignInAnswer | null> {
+  if (!isLoginReturn(oauthReturn)) return null;
+  if (oauthReturn.kind === 'ambiguous') {
     stripOAuthReturnFromAddress();
     throw new SignInRejectedError();
   }
+  const { state } = oauthReturn;
   if (signInStateBase(state) === EXTENSION_SIGN_IN_STATE) {
     writeStored('session', EXTENSION_OPENED_KEY, EXTENSION_OPENED_VALUE);
   } else if (!consumeSignInNonce(oauthStateTail(state))) {
     stripOAuthReturnFromAddress();
     throw new SignInRejectedError();
   }
-  return exchangeLoginCode(params.get('code') ?? '', appConfig.REDIRECT_URI);
+  return exchangeLoginCode(oauthReturn.code, appConfig.REDIRECT_URI);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,10 +8,8 @@ import {
   completeLoginFromUrl,
   signInWithGoogle,
 } from './authApi';
-import {
-  OAUTH_RETURN_PARAMS,
-  resetOAuthExchangeCacheForTests,
-} from '../oauth/exchangeOAuthCodeOnce';
+import { resetOAuthExchangeCacheForTests } from '../oauth/exchangeOAuthCodeOnce';
+import { OAUTH_RETURN_PARAMS } from '../oauth/oauthReturn';
 import { OAUTH_STATE_MAX_LENGTH } from '../oauth/oauthState';
 import { pageNavigation } from './sessionExpiryGuard';
 

@@ -10,3 +10,4 @@ export * from './OAuthPopupCancelRedirect';
 export * from './performerOAuthReturn';
 export * from './reconnectContext';
 export * from './usePerformerOAuthReturn';
+export * from './oauthStates';

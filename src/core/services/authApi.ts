@@ -423,13 +423,14 @@ function forgetReturnPath(): void {
 export async function logout(): Promise<void> {
   writeStored('local', PENDING_LOGOUT_KEY, PENDING_LOGOUT_VALUE);
   clearLocalSession();
-  forgetReturnPath();
   let waited: ReturnType<typeof setTimeout> | undefined;
   const timeUp = new Promise<void>((resolve) => {
     waited = setTimeout(resolve, LOGOUT_ANSWER_WAIT_MS);
   });
   await Promise.race([sendLogout(), timeUp]);
   clearTimeout(waited);
+  // After the wait: meanwhile the signed-out screens may have noted this page to come back to.
+  forgetReturnPath();
   pageNavigation.assign(HOME_PATH);
 }
 

@@ -279,6 +279,32 @@ test.describe('the end of a session', () => {
     console.log(`Back after sign-out went to ${await expectBackShowsNoList(page)}: no list shown`);
   });
 
+  test('a sign-out whose /logout never answers still leaves nothing of the user', async ({
+    page,
+    backend,
+  }) => {
+    await signInToList(page);
+    await useTheApp(page);
+    // The first sign-out request hangs; the next start's resend gets through.
+    let held = 0;
+    await page.route(`${E2E_BACKEND_URL}/logout`, async (route) => {
+      held += 1;
+      if (held === 1) return;
+      await route.continue();
+    });
+
+    await signOutFromMenu(page);
+    await new SignInPageModel(page).expectShown();
+    await expectPath(page, '/');
+
+    const left = recordsOfTheUser(await storedState(page));
+    console.log(`after a sign-out with a stalled /logout: records left = ${left.length}`, left);
+    expect(left).toEqual([]);
+    // The sign-out still owed was sent again by the next start, and reached the backend.
+    expect(held).toBe(2);
+    expect(await backend.requests('/logout')).toHaveLength(1);
+  });
+
   test('an expired session leaves nothing of the user, and Back does not show the list', async ({
     page,
     backend,

@@ -3,6 +3,7 @@
 import appConfig from '../config';
 import { getDesktopBridge } from '../desktop/desktopBridge';
 import { AUTH_PATHS, GOOGLE_AUTHORIZE_PATH } from './authContract';
+import { JSON_CONTENT_HEADERS, backendUrl } from './backendAddress';
 import { fireSessionCleared } from './authLifecycleHooks';
 import { exchangeOAuthCodeOnce, stripOAuthReturnFromAddress } from '../oauth/exchangeOAuthCodeOnce';
 import { currentOAuthReturn, readOAuthReturn, type OAuthReturn } from '../oauth/oauthReturn';
@@ -23,6 +24,7 @@ import {
 } from './sessionExpiryGuard';
 import { clearUserCache } from './userCache';
 import { readStored, removeStored, writeStored } from './webStorage';
+import { isRecord } from '../records';
 
 export const SELECTED_MODE_KEY = 'selectedMode';
 /** Per tab: the sign-in nonces this tab issued and has not used yet, with their issue times. */
@@ -49,7 +51,7 @@ const NONCE_BYTES = 16;
 const MAX_PENDING_SIGN_IN_NONCES = 5;
 const HOME_PATH = '/';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+const JSON_HEADERS = { ...JSON_CONTENT_HEADERS, Accept: 'application/json' };
 const BACKEND_REQUEST: RequestInit = { credentials: 'include', mode: 'cors' };
 
 /** The signed-in user as the session gives it; further backend fields are kept, not read. */
@@ -77,10 +79,6 @@ export class SignInRejectedError extends Error {
     super(SIGN_IN_REJECTED_MESSAGE);
     this.name = 'SignInRejectedError';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function identifier(value: unknown): string {
@@ -117,10 +115,6 @@ export function readSessionUser(value: unknown): SessionUser | null {
 function readSignInAnswer(body: unknown): SignInAnswer | null {
   const user = isRecord(body) ? readSessionUser(body.user_info) : null;
   return user ? { user } : null;
-}
-
-function backendUrl(path: string): string {
-  return `${appConfig.BACKEND_URL.replace(/\/+$/, '')}${path}`;
 }
 
 function currentQuery(): string {

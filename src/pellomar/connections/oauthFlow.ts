@@ -13,6 +13,7 @@ import { readStored, removeStored, writeStored } from '../../core/services/webSt
 import { PERFORMER_RETURN_PATH_KEY } from './performerOAuthReturn';
 import { OAUTH_POPUP_RESULT_KEY } from './oauthResult';
 import { RECONNECT_CONTEXT_KEY } from './reconnectContext';
+import { isRecord } from '../model';
 
 export const OAUTH_FLOWS_KEY = 'business_oauth_flows_v1';
 export const OAUTH_FLOW_MAX_AGE_MS = 15 * 60_000;
@@ -38,10 +39,6 @@ interface StoredFlow {
 }
 
 type FlowTable = Record<string, StoredFlow>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Damaged entries (and those of an older form without a state) are dropped one by one. */
 function readFlows(): FlowTable {

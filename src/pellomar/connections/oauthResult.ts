@@ -2,6 +2,7 @@
 // into the page that waits for it: through local storage (its change event reaches the other
 // windows of this origin) and, for the desktop shell's single window, a window event.
 import { readStored, removeStored, writeStored } from '../../core/services/webStorage';
+import { isRecord } from '../model';
 
 export const OAUTH_POPUP_RESULT_KEY = 'business_oauth_popup_result_v1';
 export const OAUTH_POPUP_RESULT_EVENT = 'lumarith-oauth-popup-result';
@@ -60,10 +61,6 @@ export const isOAuthFailure = (result: OAuthPopupResult): result is OAuthFailure
   'error' in result;
 export const isOAuthCancelled = (result: OAuthPopupResult): result is OAuthCancelledResult =>
   'cancelled' in result;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const nonEmptyText = (value: unknown): string => (typeof value === 'string' ? value : '');
 

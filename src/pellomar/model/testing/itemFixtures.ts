@@ -1,5 +1,5 @@
-// Small item records for the page's tests.
-import type { ActionItem } from '../../../model';
+// The one factory of item records for tests: an id, plain defaults, and the fields a test sets.
+import type { ActionItem } from '../types';
 
 export function makeItem(id: string, fields: Partial<ActionItem> = {}): ActionItem {
   return {

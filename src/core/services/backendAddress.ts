@@ -1,4 +1,4 @@
-// The backend's address and the JSON header every request to it shares.
+// The backend's address, the JSON header and the request options every call to it shares.
 import appConfig from '../config';
 
 export const JSON_CONTENT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -14,4 +14,23 @@ export function backendBaseUrl(): string {
 /** The address of a backend endpoint (the path begins with "/"). */
 export function backendUrl(path: string): string {
   return `${backendBaseUrl()}${path}`;
+}
+
+/** Every backend call carries the session cookie across origins. */
+export const BACKEND_REQUEST: Readonly<RequestInit> = Object.freeze({
+  credentials: 'include',
+  mode: 'cors',
+});
+
+/** The answer's JSON, or null when it is none. */
+export async function readJsonSafely(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return null;
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }

@@ -4,6 +4,8 @@ import { E2E_BACKEND_URL, E2E_BUILD_DIR, E2E_WEB_PORT, E2E_WEB_URL } from './e2e
 
 export default defineConfig({
   testDir: 'e2e',
+  // Browser tests are moving from *.spec.ts to *.e2e.ts; both are picked up meanwhile.
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -1,20 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { SMART_VIEWS, SOURCE_VIEWS } from '../../src/mockup/catalog';
 
 export const MOCKUP_PATH = '/pellomar-mockup.html';
 
 /** The sidebar's views, in its order. */
-export const SIDEBAR_VIEWS = [
-  'my-day',
-  'starred',
-  'planned',
-  'inbox',
-  'all',
-  'source:lumarith',
-  'source:zoom',
-  'source:gong',
-  'source:granola',
-  'source:manual',
-] as const;
+export const SIDEBAR_VIEWS = [...SMART_VIEWS, ...SOURCE_VIEWS].map((entry) => entry.view);
 
 export type CounterLabel = 'To do' | 'Done' | 'Archived';
 

@@ -61,6 +61,34 @@ export function viewTitle(view: string): string {
 
 export const SOURCE_VIEW_PREFIX = 'source:';
 
+export interface SidebarEntry {
+  view: string;
+  label: string;
+  /** Smart views carry an icon; source views a dot in the source's colour. */
+  icon?: string;
+}
+
+export const SMART_VIEWS: readonly SidebarEntry[] = [
+  { view: 'my-day', label: 'My Day', icon: '☀️' },
+  { view: 'starred', label: 'Starred', icon: '⭐' },
+  { view: 'planned', label: 'Planned', icon: '📅' },
+  { view: 'inbox', label: 'Tasks', icon: '📋' },
+];
+
+export const SOURCE_VIEWS: readonly SidebarEntry[] = [
+  { view: 'all', label: 'All tasks' },
+  { view: 'source:lumarith', label: 'Pellomar AI' },
+  { view: 'source:zoom', label: 'Zoom Meetings' },
+  { view: 'source:gong', label: 'Gong Calls' },
+  { view: 'source:granola', label: 'Granola Notes' },
+  { view: 'source:manual', label: 'Manual' },
+];
+
+/** The dot's class: "all" has a gradient of its own, a source view its source's colour. */
+export function dotClass(view: string): string {
+  return `dot-${view.startsWith(SOURCE_VIEW_PREFIX) ? view.slice(SOURCE_VIEW_PREFIX.length) : view}`;
+}
+
 /** The narrow layout's source tabs: view key and short label. */
 export const SOURCE_TABS: ReadonlyArray<readonly [view: string, label: string]> = [
   ['all', 'All tasks'],

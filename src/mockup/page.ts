@@ -1,5 +1,13 @@
 // The mockup page: its state, the sidebar, the counters and the two views, wired to the DOM.
-import { TASK_CATALOG, viewTitle, type MockTask } from './catalog';
+import {
+  SMART_VIEWS,
+  SOURCE_VIEWS,
+  TASK_CATALOG,
+  dotClass,
+  viewTitle,
+  type MockTask,
+  type SidebarEntry,
+} from './catalog';
 import { toggleCheck } from './completion';
 import { closeDetail, openDetail } from './details';
 import { byId, h } from './dom';
@@ -26,6 +34,30 @@ const STAT_BUTTONS: ReadonlyArray<readonly [StatFilter, string]> = [
   ['ignored', 'Archived'],
 ];
 
+const INITIAL_VIEW = 'all';
+
+function navItem({ view, label, icon }: SidebarEntry): HTMLElement {
+  return h(
+    'button',
+    { className: 'nav-item', attrs: { type: 'button', 'data-view': view } },
+    icon
+      ? h('span', { className: 'nav-icon', text: icon, attrs: { 'aria-hidden': 'true' } })
+      : h('span', { className: `source-dot ${dotClass(view)}`, attrs: { 'aria-hidden': 'true' } }),
+    h('span', { className: 'nav-label', text: label }),
+    h('span', { className: 'nav-count', attrs: { 'data-count-for': view } }),
+  );
+}
+
+/** The sidebar's views: the smart views, a divider, then the sources. */
+function renderSidebarNav(nav: HTMLElement) {
+  nav.replaceChildren(
+    ...SMART_VIEWS.map(navItem),
+    h('div', { className: 'nav-divider', attrs: { role: 'separator' } }),
+    h('div', { className: 'nav-section-label', text: 'Sources' }),
+    ...SOURCE_VIEWS.map(navItem),
+  );
+}
+
 export interface PageElements {
   app: HTMLElement;
   profileRow: HTMLElement;
@@ -50,6 +82,7 @@ export interface PageElements {
 export function findPageElements(root: Document): PageElements {
   const app = root.querySelector<HTMLElement>('.mockup-app');
   if (!app) throw new Error('The page has no .mockup-app');
+  renderSidebarNav(byId('sidebarNav', root));
   return {
     app,
     profileRow: byId('profileRow', root),
@@ -83,7 +116,7 @@ function safeStorage(win: Window): Storage | null {
 export class MockupPage {
   /** The page's working copy: stars and completions live here until the page reloads. */
   readonly tasks: MockTask[] = TASK_CATALOG.map((task) => ({ ...task }));
-  currentView = 'all';
+  currentView = INITIAL_VIEW;
   activeStatFilter: StatFilter = 'pending';
   completedCollapsed = false;
   searchQuery = '';
@@ -123,7 +156,7 @@ export class MockupPage {
     el.headerSettings.addEventListener('click', () => this.openSettings());
     el.backToTasks.addEventListener('click', () => this.closeSettings());
     for (const item of el.navItems) {
-      item.addEventListener('click', () => this.setNav(item.dataset.view ?? 'all'));
+      item.addEventListener('click', () => this.setNav(item.dataset.view ?? INITIAL_VIEW));
     }
     el.searchInput.addEventListener('input', () => {
       this.searchQuery = el.searchInput.value;
@@ -135,12 +168,13 @@ export class MockupPage {
     });
     this.applySettingsToUI();
     this.updateNavCounts();
-    this.switchView('all');
+    this.markNav(INITIAL_VIEW);
+    this.switchView(INITIAL_VIEW);
   }
 
   updateNavCounts() {
     for (const count of this.el.navCounts) {
-      count.textContent = String(countForView(this.tasks, count.dataset.countFor ?? 'all'));
+      count.textContent = String(countForView(this.tasks, count.dataset.countFor ?? INITIAL_VIEW));
     }
   }
 

@@ -1,5 +1,5 @@
 // The list: composer, sections, rows, and the narrow layout's source tabs.
-import { SOURCE_TABS, details, type MockTask } from './catalog';
+import { SOURCE_TABS, details, dotClass, type MockTask } from './catalog';
 import { fixedMarkup, h } from './dom';
 import type { MockupPage } from './page';
 import { visibleTasks, type StatFilter } from './views';
@@ -220,7 +220,7 @@ export function renderSourceTabs(page: MockupPage) {
           onClick: () => page.switchViewFromTab(view),
         },
         h('span', {
-          className: `source-dot dot-${view === 'all' ? 'all' : view.split(':')[1]}`,
+          className: `source-dot ${dotClass(view)}`,
           attrs: { 'aria-hidden': 'true' },
         }),
         h('span', { text: label }),

@@ -1,9 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './scripts/vite/contentSecurityPolicy.ts';
 import { serviceWorkerBuild } from './scripts/vite/serviceWorkerBuild.ts';
 
 const WEB_PORT = Number(process.env.PORT ?? 3000);
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+
+/** The built pages: the app, and the standalone interface mockup that nothing links to. */
+export const PAGE_ENTRIES = ['index.html', 'pellomar-mockup.html'] as const;
 
 export default defineConfig(({ command }) => {
   // The product build: only the action-items product, talking to staging unless told otherwise.
@@ -22,7 +27,15 @@ export default defineConfig(({ command }) => {
     server: { port: WEB_PORT, strictPort: true, host: 'localhost' },
     preview: { port: WEB_PORT, strictPort: true, host: 'localhost' },
     // The manifest lets the bundle-budget test follow each entry's static imports.
-    build: { outDir: 'build', emptyOutDir: true, sourcemap: true, manifest: true },
+    build: {
+      outDir: 'build',
+      emptyOutDir: true,
+      sourcemap: true,
+      manifest: true,
+      rolldownOptions: {
+        input: PAGE_ENTRIES.map((page) => `${ROOT}${page}`),
+      },
+    },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import { expect, test } from '@playwright/test';
 import { build, type InlineConfig, type Manifest, type ManifestChunk, type Rolldown } from 'vite';
 import {
+  MOCKUP_PAGE,
   figureLine,
   gzipSize,
   initialJsFiles,
@@ -49,6 +50,10 @@ const RARELY_USED = [
 
 /** Screens to come, caught by where they will live: the assistant's panels. */
 const RARELY_USED_PATTERNS = [/^src\/pellomar\/aiAssist\/.+\.tsx$/];
+
+/** The interface mockup's code: a page of its own, which neither route may load. */
+const MOCKUP_SOURCES = /^src\/mockup\//;
+const MOCKUP_ENTRY_MODULE = 'src/mockup/main.ts';
 
 /** The business area, which the sign-in route must not carry. */
 const BUSINESS_AREA = [...ACTION_ITEMS_ROUTE, 'src/pellomar/BusinessLayout.tsx'];
@@ -198,11 +203,16 @@ test.describe('the manifest walk', () => {
       { 'index.html': chunk('a.js', { isEntry: true, imports: ['_gone.js'] }) },
       /no chunk "_gone.js"/,
     ],
-    ['no entry', { '_a.js': chunk('a.js') }, /one entry chunk, found 0/],
+    ['no entry', { '_a.js': chunk('a.js') }, /No entry chunk for "index.html"; entries: none/],
     [
-      'two entries',
+      'entries, but not the app page',
       { 'a.html': chunk('a.js', { isEntry: true }), 'b.html': chunk('b.js', { isEntry: true }) },
-      /one entry chunk, found 2/,
+      /No entry chunk for "index.html"; entries: a.html, b.html/,
+    ],
+    [
+      'the app page as a mere chunk',
+      { 'index.html': chunk('a.js'), 'b.html': chunk('b.js', { isEntry: true }) },
+      /No entry chunk for "index.html"; entries: b.html/,
     ],
   ];
   for (const [name, wrong, message] of broken) {
@@ -210,6 +220,23 @@ test.describe('the manifest walk', () => {
       expect(() => initialJsFiles(wrong)).toThrow(message);
     });
   }
+
+  test('each page of the build is walked from its own entry', () => {
+    const pages: Manifest = {
+      ...manifest,
+      [MOCKUP_PAGE]: chunk('assets/mockup.js', { isEntry: true, imports: ['_polyfill.js'] }),
+      '_polyfill.js': chunk('assets/polyfill.js'),
+    };
+    expect(initialJsFiles(pages)).toEqual([
+      'assets/index.js',
+      'assets/shared.js',
+      'assets/vendor.js',
+    ]);
+    expect(initialJsFiles(pages, [], MOCKUP_PAGE)).toEqual([
+      'assets/mockup.js',
+      'assets/polyfill.js',
+    ]);
+  });
 
   for (const [name, src] of [
     ['a chunk that is loaded up front', '_shared.js'],
@@ -372,5 +399,22 @@ test.describe('bundle budget: initial JS, gzip', () => {
       const placement = placeModules(watched, files, product.modulesByFile);
       expect(placement, `${route} route`).toEqual({ inInitial: [], missing: [] });
     }
+  });
+
+  test("the interface mockup is a page of its own, in neither route's first load", () => {
+    const mockup = modulesMatching(product.modulesByFile, [MOCKUP_SOURCES]);
+    expect(mockup).toContain(MOCKUP_ENTRY_MODULE);
+    const routes = {
+      'sign-in': initialJsFiles(product.manifest),
+      'action-items': initialJsFiles(product.manifest, ACTION_ITEMS_ROUTE),
+    };
+    for (const [route, files] of Object.entries(routes)) {
+      const placement = placeModules(mockup, files, product.modulesByFile);
+      expect(placement.inInitial, `${route} route`).toEqual([]);
+    }
+    // And the other way round: the mockup page carries none of the product's code.
+    const mockupFiles = initialJsFiles(product.manifest, [], MOCKUP_PAGE);
+    const carried = mockupFiles.flatMap((file) => product.modulesByFile[file] ?? []);
+    expect(carried.filter((src) => !MOCKUP_SOURCES.test(src))).toEqual([]);
   });
 });

@@ -20,6 +20,10 @@ export interface GoogleCallbackRequest {
 /** Answer of a code or hand-off exchange: the session cookie is set beside it. */
 export interface LoginResponse {
   user: BackendUser;
+  /** The same record, where the desktop shell reads it. */
+  user_info: BackendUser;
+  /** The session's id, for the desktop shell's own cookie jar. */
+  session_id: string;
 }
 
 /** POST /auth/exchange-handoff */

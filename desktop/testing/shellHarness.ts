@@ -1,0 +1,86 @@
+// Whole-shell tests: the development backend in this process, the shell's build pointing at
+// it, and the shell on the Node runtime with a Chromium window.
+import { chromium, type Browser } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
+import { startTestBackend, type TestBackend } from '../../dev-backend/testing.ts';
+import { buildDesktop, type DesktopBuild } from '../../scripts/desktop/buildDesktop.ts';
+import { startDesktopShell } from '../desktopMain.ts';
+import { inertFeatures } from '../featureStubs.ts';
+import { NodeRuntime, type NodeRuntimeOptions } from '../node/nodeRuntime.ts';
+import type { ShellContext, ShellFeatures } from '../shellContext.ts';
+
+/** The web origin the test build signs in for; nothing listens there. */
+export const TEST_WEB_ORIGIN = 'http://localhost:5150';
+
+export interface ShellWorld {
+  backend: TestBackend;
+  build: DesktopBuild;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startShellWorld(): Promise<ShellWorld> {
+  const backend = await startTestBackend({ webOrigins: [TEST_WEB_ORIGIN] });
+  const outDir = mkdtempSync(join(tmpdir(), 'pellomar-desktop-build-'));
+  const build = buildDesktop(outDir, {
+    BUILD_ENV: 'staging',
+    BUILD_BACKEND_URL: backend.url,
+    BUILD_GOOGLE_ACCOUNTS_URL: backend.url.replace('://localhost', '://127.0.0.1'),
+    BUILD_REDIRECT_URI: TEST_WEB_ORIGIN,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS],
+  });
+  return {
+    backend,
+    build,
+    browser,
+    async close() {
+      await browser.close();
+      await backend.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ShellUnderTest {
+  runtime: NodeRuntime;
+  ctx: ShellContext;
+  userDataPath: string;
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions extends Partial<Omit<NodeRuntimeOptions, 'browser'>> {
+  features?: (ctx: ShellContext) => ShellFeatures;
+  /** Leaves the ready event to the test. */
+  holdReady?: boolean;
+}
+
+/** One launch of the shell; a second launch with the same user data meets the first's lock. */
+export async function launchShell(
+  world: ShellWorld,
+  options: LaunchOptions = {},
+): Promise<ShellUnderTest> {
+  const userDataPath = options.userDataPath ?? mkdtempSync(join(tmpdir(), 'pellomar-user-data-'));
+  const runtime = await NodeRuntime.create({
+    browser: world.browser,
+    appPath: world.build.appPath,
+    scriptDir: world.build.scriptDir,
+    ...options,
+    userDataPath,
+  });
+  const ctx = startDesktopShell(runtime, { features: options.features ?? inertFeatures });
+  if (!options.holdReady && runtime.quitCount === 0) runtime.emitReady();
+  return {
+    runtime,
+    ctx,
+    userDataPath,
+    async close() {
+      await runtime.close();
+    },
+  };
+}

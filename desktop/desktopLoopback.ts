@@ -12,7 +12,7 @@ export const CALLBACK_PAGE_CLOSE_MS = 1600;
 const LOOPBACK_HOST = '127.0.0.1';
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 export function buildOAuthCallbackPageHtml(error = ''): string {

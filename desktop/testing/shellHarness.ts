@@ -14,6 +14,8 @@ import type { ShellContext, ShellFeatures } from '../shellContext.ts';
 
 /** The web origin the test build signs in for; nothing listens there. */
 export const TEST_WEB_ORIGIN = 'http://localhost:5150';
+/** The development loopback server's port in tests (the product's is fixed). */
+export const TEST_LOOPBACK_PORT = 5152;
 
 export interface ShellWorld {
   backend: TestBackend;
@@ -73,13 +75,17 @@ export async function launchShell(
     ...options,
     userDataPath,
   });
-  const ctx = startDesktopShell(runtime, { features: options.features ?? inertFeatures });
+  const ctx = startDesktopShell(runtime, {
+    features: options.features ?? inertFeatures,
+    oauthCallbackPort: TEST_LOOPBACK_PORT,
+  });
   if (!options.holdReady && runtime.quitCount === 0) runtime.emitReady();
   return {
     runtime,
     ctx,
     userDataPath,
     async close() {
+      if (runtime.quitCount === 0) runtime.quit();
       await runtime.close();
     },
   };

@@ -44,11 +44,8 @@ function signIn(store: DevStore, ctx: RequestContext, user: UserRecord): Answer 
   const previous = ctx.cookies[SESSION_COOKIE_NAME];
   if (previous) store.endSession(previous);
   const sessionId = store.createSession(user.id);
-  const body: LoginResponse = {
-    user: publicUser(user),
-    user_info: publicUser(user),
-    session_id: sessionId,
-  };
+  // The user again under `user_info`, where the desktop shell reads it.
+  const body: LoginResponse = { user: publicUser(user), user_info: publicUser(user) };
   return json(200, body, { 'Set-Cookie': sessionCookie(sessionId) });
 }
 

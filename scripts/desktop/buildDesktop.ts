@@ -41,7 +41,8 @@ export function buildDesktop(outDir: string, vars: BuildVariables = process.env)
   const config = desktopConfigFor(vars);
   const web = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', join(appPath, WEB_FOLDER), '--logLevel', 'warn'],
+    // Test files build side by side, each into its own folder.
+    ['vite', 'build', '--bypass-lock', '--outDir', join(appPath, WEB_FOLDER), '--logLevel', 'warn'],
     {
       stdio: 'inherit',
       // The bundle calls the same address the shell bridges, localhost already rewritten.

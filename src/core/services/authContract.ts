@@ -22,8 +22,12 @@ export interface LoginResponse {
   user: BackendUser;
   /** The same record, where the desktop shell reads it. */
   user_info: BackendUser;
-  /** The session's id, for the desktop shell's own cookie jar. */
-  session_id: string;
+  /**
+   * The session's id, which the product's backend also puts in the body for the desktop
+   * shell. The development backend leaves it out: page scripts could read it there, and the
+   * shell takes it from the Set-Cookie header all the same.
+   */
+  session_id?: string;
 }
 
 /** POST /auth/exchange-handoff */

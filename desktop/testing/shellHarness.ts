@@ -1,7 +1,7 @@
 // Whole-shell tests: the development backend in this process, the shell's build pointing at
 // it, and the shell on the Node runtime with a Chromium window.
 import { chromium, type Browser } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
@@ -9,8 +9,10 @@ import { startTestBackend, type TestBackend } from '../../dev-backend/testing.ts
 import { buildDesktop, type DesktopBuild } from '../../scripts/desktop/buildDesktop.ts';
 import { startDesktopShell } from '../desktopMain.ts';
 import { inertFeatures } from '../featureStubs.ts';
-import { NodeRuntime, type NodeRuntimeOptions } from '../node/nodeRuntime.ts';
+import { CAPTURE_LOG_FILE } from '../desktopLog.ts';
+import { NodeRuntime, type NodeRuntimeOptions, type NodeWindow } from '../node/nodeRuntime.ts';
 import type { ShellContext, ShellFeatures } from '../shellContext.ts';
+import { waitFor } from './waitFor.ts';
 
 /** The web origin the test build signs in for; nothing listens there. */
 export const TEST_WEB_ORIGIN = 'http://localhost:5150';
@@ -89,4 +91,51 @@ export async function launchShell(
       await runtime.close();
     },
   };
+}
+
+export interface ShellSuite {
+  world(): ShellWorld;
+  /** Launches a shell that the suite closes after the test. */
+  launch(options?: LaunchOptions): Promise<ShellUnderTest>;
+}
+
+/** One world for a test file, and every shell a test launched closed after it. */
+export function shellWorldForFile(): ShellSuite {
+  let world: ShellWorld | null = null;
+  const open: ShellUnderTest[] = [];
+  beforeAll(async () => {
+    world = await startShellWorld();
+  }, 60_000);
+  afterAll(async () => {
+    await world?.close();
+  });
+  afterEach(async () => {
+    for (const shell of open.splice(0)) await shell.close();
+  });
+  const current = () => {
+    if (!world) throw new Error('the shell world is not started');
+    return world;
+  };
+  return {
+    world: current,
+    async launch(options = {}) {
+      const shell = await launchShell(current(), options);
+      open.push(shell);
+      return shell;
+    },
+  };
+}
+
+export function readLog(shell: ShellUnderTest, file: string): string {
+  try {
+    return readFileSync(join(shell.userDataPath, file), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** The main window, once the ready sequence has created it. */
+export async function firstWindow(shell: ShellUnderTest): Promise<NodeWindow> {
+  await waitFor(() => readLog(shell, CAPTURE_LOG_FILE).includes('startup: createWindow done'));
+  return shell.runtime.nodeWindows()[0];
 }

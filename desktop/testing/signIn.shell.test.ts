@@ -11,10 +11,12 @@ import { OAUTH_LOG_FILE, CAPTURE_LOG_FILE } from '../desktopLog.ts';
 import type { NodeWindow } from '../node/nodeRuntime.ts';
 import { sessionCookieHeader } from '../../dev-backend/testing.ts';
 import {
-  launchShell,
-  startShellWorld,
   TEST_WEB_ORIGIN,
+  firstWindow,
+  readLog,
+  shellWorldForFile,
   type ShellUnderTest,
+  type LaunchOptions,
   type ShellWorld,
 } from './shellHarness.ts';
 import { waitFor } from './waitFor.ts';
@@ -22,38 +24,13 @@ import { waitFor } from './waitFor.ts';
 const DANA = 'dana@example.com';
 const CONNECTOR_STATE = 'business_zoom_popup_desktop2.nonce-abc';
 
+const suite = shellWorldForFile();
+const launch = suite.launch;
+const mainWindow = firstWindow;
 let world: ShellWorld;
-const open: ShellUnderTest[] = [];
-
-beforeAll(async () => {
-  world = await startShellWorld();
-}, 60_000);
-afterAll(async () => {
-  await world?.close();
+beforeAll(() => {
+  world = suite.world();
 });
-afterEach(async () => {
-  for (const shell of open.splice(0)) await shell.close();
-});
-
-async function launch(options: Parameters<typeof launchShell>[1] = {}) {
-  const shell = await launchShell(world, options);
-  open.push(shell);
-  return shell;
-}
-
-async function mainWindow(shell: ShellUnderTest): Promise<NodeWindow> {
-  await waitFor(() => readLog(shell, CAPTURE_LOG_FILE).includes('startup: createWindow done'));
-  const [window] = shell.runtime.nodeWindows();
-  return window;
-}
-
-function readLog(shell: ShellUnderTest, file: string): string {
-  try {
-    return readFileSync(join(shell.userDataPath, file), 'utf8');
-  } catch {
-    return '';
-  }
-}
 
 /** The stand-in consent page's answer for the address the shell opened. */
 async function consent(address: string): Promise<{ code: string; state: string }> {
@@ -91,7 +68,7 @@ const handled = (window: NodeWindow) =>
   window.page.evaluate(() => JSON.parse(sessionStorage.getItem('handled') || '[]') as unknown[]);
 
 /** A shell whose cookie jar already holds a session of Dana's, as after an earlier sign-in. */
-async function signedInShell(options: Parameters<typeof launchShell>[1] = {}) {
+async function signedInShell(options: LaunchOptions = {}) {
   const shell = await launch({ ...options, holdReady: true });
   const code = await world.backend.consentCode(DANA, TEST_WEB_ORIGIN);
   const login = await world.backend.postJson('/auth/google/callback', {
@@ -125,11 +102,10 @@ describe('desktop sign-in', () => {
     expect(opened.searchParams.get('state')).toMatch(/^login_desktop2\.[A-Za-z0-9_-]+$/);
 
     const { code, state } = await consent(address);
-    const second = await launchShell(world, {
+    const second = await launch({
       userDataPath: shell.userDataPath,
       argv: ['/usr/bin/pellomar', link({ code, state })],
     });
-    open.push(second);
     expect(second.runtime.quitCount).toBe(1);
     expect(readLog(shell, CAPTURE_LOG_FILE)).toContain('startup: gotSingleInstanceLock=false');
 

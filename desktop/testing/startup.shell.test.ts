@@ -1,42 +1,27 @@
 // @vitest-environment node
 // The start-up order, the window's guards and the bridge's sender check, on the Node runtime.
-import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { BRIDGE_HANDLERS, FOREIGN_SENDER_MESSAGE } from '../bridgeHandlers.ts';
 import { CAPTURE_LOG_FILE, OAUTH_LOG_FILE } from '../desktopLog.ts';
 import { inertFeatures } from '../featureStubs.ts';
-import type { NodeWindow } from '../node/nodeRuntime.ts';
 import type { ShellContext, ShellFeatures } from '../shellContext.ts';
 import { FakeClock } from './fakeClock.ts';
 import {
   TEST_LOOPBACK_PORT,
-  launchShell,
-  startShellWorld,
-  type ShellUnderTest,
+  firstWindow,
+  readLog,
+  shellWorldForFile,
+  type LaunchOptions,
   type ShellWorld,
 } from './shellHarness.ts';
 import { waitFor } from './waitFor.ts';
 
+const suite = shellWorldForFile();
 let world: ShellWorld;
-const open: ShellUnderTest[] = [];
-beforeAll(async () => {
-  world = await startShellWorld();
-}, 60_000);
-afterAll(async () => {
-  await world?.close();
+beforeAll(() => {
+  world = suite.world();
 });
-afterEach(async () => {
-  for (const shell of open.splice(0)) await shell.close();
-});
-
-const readLog = (shell: ShellUnderTest, file: string) => {
-  try {
-    return readFileSync(join(shell.userDataPath, file), 'utf8');
-  } catch {
-    return '';
-  }
-};
 
 /** The stub features, with every call written down in order. */
 function recordingFeatures(order: string[]) {
@@ -55,16 +40,7 @@ function recordingFeatures(order: string[]) {
   };
 }
 
-async function launched(options: Parameters<typeof launchShell>[1] = {}) {
-  const shell = await launchShell(world, options);
-  open.push(shell);
-  return shell;
-}
-
-async function firstWindow(shell: ShellUnderTest): Promise<NodeWindow> {
-  await waitFor(() => readLog(shell, CAPTURE_LOG_FILE).includes('startup: createWindow done'));
-  return shell.runtime.nodeWindows()[0];
-}
+const launched = (options: LaunchOptions = {}) => suite.launch(options);
 
 describe('start-up', () => {
   test('load steps, the ready sequence in order, and the first update check 2.5 s after the first load', async () => {
@@ -136,7 +112,6 @@ describe('start-up', () => {
       expect(shell.runtime.protocolClients).toEqual([]);
       expect(shell.ctx.oauthCallbackServer.listening).toBe(true);
       await shell.close();
-      open.splice(open.indexOf(shell), 1);
     }
   }, 30_000);
 

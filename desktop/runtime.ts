@@ -80,6 +80,29 @@ export interface RuntimeSession {
   ): void;
 }
 
+/** A menu as data: the runtime's standard items by role, or our own labelled items. */
+export type MenuItem =
+  { role: MenuRole } | { type: 'separator' } | { label: string; click: () => void };
+export type MenuRole =
+  | 'about'
+  | 'hide'
+  | 'hideOthers'
+  | 'unhide'
+  | 'quit'
+  | 'undo'
+  | 'redo'
+  | 'cut'
+  | 'copy'
+  | 'paste'
+  | 'selectAll'
+  | 'reload'
+  | 'toggleDevTools'
+  | 'togglefullscreen'
+  | 'minimize'
+  | 'close'
+  | 'front';
+export type MenuTemplate = { label: string; submenu: MenuItem[] }[];
+
 export type BridgeHandler = (sender: BridgeSender, arg: unknown) => unknown;
 
 export interface DesktopRuntime {
@@ -121,6 +144,13 @@ export interface DesktopRuntime {
   readonly session: RuntimeSession;
 
   openExternal(url: string): Promise<void>;
+  /** Opens a file with the system's default handler; answers the system's error text, or "". */
+  openPath(path: string): Promise<string>;
+  /** The user's downloads folder. */
+  readonly downloadsPath: string;
+  /** Any window of the application gained the focus. */
+  onWindowFocus(handler: () => void): void;
+  setApplicationMenu(menu: MenuTemplate): void;
   setAsDefaultProtocolClient(scheme: string, execPath?: string, args?: string[]): boolean;
   unregisterAllShortcuts(): void;
 }

@@ -2,6 +2,7 @@
 // typechecked against Electron's own types; it cannot run on this machine.
 import {
   BrowserWindow,
+  Menu,
   app,
   globalShortcut,
   ipcMain,
@@ -16,7 +17,14 @@ import type { BridgeSender } from '../addressGuards.ts';
 import { APP_SCHEME, type SchemeResponse } from '../appScheme.ts';
 import { realClock } from '../node/clock.ts';
 import type { HeaderRecord } from '../sessionCookies.ts';
-import type { DesktopRuntime, RuntimeSession, RuntimeWindow, WindowOptions } from '../runtime.ts';
+import type {
+  DesktopRuntime,
+  MenuItem,
+  MenuTemplate,
+  RuntimeSession,
+  RuntimeWindow,
+  WindowOptions,
+} from '../runtime.ts';
 
 export const APP_ORIGIN = `${APP_SCHEME}://-`;
 const SCRIPT_DIR = dirname(fileURLToPath(import.meta.url));
@@ -53,6 +61,18 @@ function wrapWindow(window: BrowserWindow): RuntimeWindow {
     onDidFinishLoad: (handler) => contents.on('did-finish-load', handler),
     onClosed: (handler) => window.on('closed', handler),
   };
+}
+
+function menuItem(item: MenuItem): Electron.MenuItemConstructorOptions {
+  if ('role' in item) return { role: item.role };
+  if ('type' in item) return { type: 'separator' };
+  return { label: item.label, click: item.click };
+}
+
+function buildMenu(template: MenuTemplate): Menu {
+  return Menu.buildFromTemplate(
+    template.map((menu) => ({ label: menu.label, submenu: menu.submenu.map(menuItem) })),
+  );
 }
 
 function senderOf(event: IpcMainInvokeEvent): BridgeSender {
@@ -190,6 +210,10 @@ export function createElectronRuntime(): DesktopRuntime {
       ipcMain.handle(channel, (event, arg: unknown) => handler(senderOf(event), arg)),
     session: electronSession,
     openExternal: (url) => shell.openExternal(url),
+    openPath: (path) => shell.openPath(path),
+    downloadsPath: app.getPath('downloads'),
+    onWindowFocus: (handler) => app.on('browser-window-focus', handler),
+    setApplicationMenu: (template) => Menu.setApplicationMenu(buildMenu(template)),
     setAsDefaultProtocolClient: (scheme, execPath, args) =>
       execPath
         ? app.setAsDefaultProtocolClient(scheme, execPath, args)

@@ -1,6 +1,6 @@
 // The product's entry point: the shell on Electron.
 import { startDesktopShell } from '../desktopMain.ts';
-import { inertFeatures } from '../featureStubs.ts';
+import { desktopFeatures } from '../desktopFeatures.ts';
 import { createElectronRuntime } from './electronRuntime.ts';
 
-startDesktopShell(createElectronRuntime(), { features: inertFeatures });
+startDesktopShell(createElectronRuntime(), { features: desktopFeatures });

@@ -3,7 +3,7 @@
 // context's cookies and routes as the session hooks. Everything the system would do (open a
 // link, register a scheme, quit) is recorded for the test to read.
 import type { Browser, BrowserContext, Frame, Page, Request, Route } from '@playwright/test';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import type { BridgeSender } from '../addressGuards.ts';
@@ -14,6 +14,7 @@ import type {
   BridgeHandler,
   DesktopRuntime,
   KeyInput,
+  MenuTemplate,
   RequestDetails,
   RuntimeClock,
   RuntimeSession,
@@ -41,6 +42,7 @@ export interface NodeRuntimeOptions {
   platform?: string;
   appVersion?: string;
   clock?: RuntimeClock;
+  downloadsPath?: string;
 }
 
 // One lock per user-data folder, as the runtime keeps one per installed application.
@@ -294,6 +296,11 @@ export class NodeRuntime implements DesktopRuntime {
   readonly calls: string[] = [];
   quitCount = 0;
   shortcutsUnregistered = 0;
+  readonly downloadsPath: string;
+  readonly openedPaths: string[] = [];
+  /** What the system answers when asked to open a file ("" opens it). */
+  openPathError = '';
+  menu: MenuTemplate | null = null;
 
   private readonly handlers = new Map<string, BridgeHandler>();
   private readonly windows: NodeWindow[] = [];
@@ -308,6 +315,7 @@ export class NodeRuntime implements DesktopRuntime {
     allClosed: [] as Listener<[]>[],
     activate: [] as Listener<[]>[],
     beforeQuit: [] as Listener<[]>[],
+    windowFocus: [] as Listener<[]>[],
     uncaught: [] as Listener<['uncaughtException' | 'unhandledRejection', unknown]>[],
   };
 
@@ -324,6 +332,8 @@ export class NodeRuntime implements DesktopRuntime {
     this.scriptDir = options.scriptDir;
     this.userDataPath = options.userDataPath;
     this.clock = options.clock ?? realClock;
+    this.downloadsPath = options.downloadsPath ?? join(options.userDataPath, 'Downloads');
+    mkdirSync(this.downloadsPath, { recursive: true });
     this.session = new NodeSession(context, join(options.userDataPath, COOKIE_JAR_FILE));
   }
 
@@ -520,6 +530,17 @@ export class NodeRuntime implements DesktopRuntime {
   async openExternal(url: string): Promise<void> {
     this.opened.push(url);
   }
+  async openPath(path: string): Promise<string> {
+    this.openedPaths.push(path);
+    return this.openPathError;
+  }
+  onWindowFocus(handler: () => void): void {
+    this.listeners.windowFocus.push(handler);
+  }
+  setApplicationMenu(menu: MenuTemplate): void {
+    this.calls.push('setApplicationMenu');
+    this.menu = menu;
+  }
   setAsDefaultProtocolClient(scheme: string, execPath?: string, args?: string[]): boolean {
     this.calls.push(`setAsDefaultProtocolClient:${scheme}`);
     this.protocolClients.push({ scheme, execPath, args });
@@ -537,6 +558,9 @@ export class NodeRuntime implements DesktopRuntime {
   }
   emitOpenUrl(url: string): void {
     for (const handler of this.listeners.openUrl) handler(url);
+  }
+  emitWindowFocus(): void {
+    for (const handler of this.listeners.windowFocus) handler();
   }
   emitActivate(): void {
     for (const handler of this.listeners.activate) handler();

@@ -1,29 +1,22 @@
 // @vitest-environment node
 // The login exchange and the routing of results, on a stand-in backend and a recorded jar.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PUSH_CHANNELS } from './desktopBridge.ts';
-import { DESKTOP_CONFIG_FILE } from './desktopConfig.ts';
-import { OAUTH_LOG_FILE, createLog } from './desktopLog.ts';
+import { OAUTH_LOG_FILE } from './desktopLog.ts';
 import {
   handleOAuthLoopback,
   noteLoginAddress,
   SIGN_IN_REJECTED_MESSAGE,
 } from './desktopSignIn.ts';
-import { inertFeatures } from './featureStubs.ts';
-import type { DesktopRuntime, RuntimeWindow } from './runtime.ts';
-import type { CookieRecord } from './sessionCookies.ts';
-import type { ShellContext } from './shellContext.ts';
-import { FakeClock } from './testing/fakeClock.ts';
+import { fakeShell, type FakeShell } from './testing/fakeShell.ts';
 
 type Reply = { status: number; body: string; cookies?: string[] };
 let reply: Reply;
 let server: Server;
 let backend: string;
-let dir: string;
 const received: unknown[] = [];
 
 beforeAll(async () => {
@@ -43,60 +36,34 @@ beforeAll(async () => {
   backend = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => server.close());
+const shells: FakeShell[] = [];
 beforeEach(() => {
   received.length = 0;
-  dir = mkdtempSync(join(tmpdir(), 'desktop-sign-in-'));
-  writeFileSync(
-    join(dir, DESKTOP_CONFIG_FILE),
-    JSON.stringify({
+});
+afterEach(() => {
+  for (const made of shells.splice(0)) rmSync(made.dir, { recursive: true, force: true });
+});
+
+function shell(jarFailure = '') {
+  const made = fakeShell({
+    platform: 'linux',
+    config: {
       env: 'staging',
       backendUrl: backend,
       redirectUri: 'https://web.example',
       googleAccountsUrl: 'https://accounts.example',
-    }),
-  );
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-function shell(jarFails = false) {
-  const clock = new FakeClock();
-  const jar: CookieRecord[] = [];
-  const pushed: unknown[] = [];
-  const window = {
-    isDestroyed: () => false,
-    isLoadingMainFrame: () => false,
-    show: () => undefined,
-    focus: () => undefined,
-    send: (channel: string, payload: unknown) => {
-      if (channel === PUSH_CHANNELS.oauthCallback) pushed.push(payload);
     },
-  } as unknown as RuntimeWindow;
-  const runtime = {
-    clock,
-    scriptDir: dir,
-    userDataPath: dir,
-    platform: 'linux',
-    appVersion: '0.1.20',
-    log: () => undefined,
-    session: {
-      setCookie: async (cookie: CookieRecord) => {
-        if (jarFails) throw new Error('jar is read-only');
-        jar.push(cookie);
-      },
-      flushCookies: async () => undefined,
+  });
+  made.jarFailure = jarFailure;
+  shells.push(made);
+  const { ctx, clock, jar, dir } = made;
+  const pushed = {
+    get all() {
+      return made.pushes
+        .filter((push) => push.channel === PUSH_CHANNELS.oauthCallback)
+        .map((push) => push.payload);
     },
-  } as unknown as DesktopRuntime;
-  const ctx = {
-    runtime,
-    isDev: false,
-    mainWindow: window,
-    ready: true,
-    pendingOAuthCallbacks: [],
-    pendingLoginNonces: new Map(),
-    desktopSessionId: null,
-    appendOAuthLog: createLog(dir, OAUTH_LOG_FILE, clock.now),
-  } as unknown as ShellContext;
-  ctx.features = inertFeatures(ctx);
+  };
   const started = (nonce: string) =>
     noteLoginAddress(
       ctx,
@@ -119,7 +86,7 @@ describe('the login exchange', () => {
     started('n1');
     await handleOAuthLoopback(ctx, 'the-code', ' login_desktop2.n1 ');
     expect(received).toEqual([{ code: 'the-code', redirect_uri: 'https://web.example' }]);
-    expect(pushed).toEqual([{ state: 'login_desktop2.n1', user_info: USER }]);
+    expect(pushed.all).toEqual([{ state: 'login_desktop2.n1', user_info: USER }]);
     expect(ctx.desktopSessionId).toBe('body-sid');
     expect(jar.map((cookie) => `${cookie.name}=${cookie.value}`)).toEqual([
       'session_id=cookie-sid',
@@ -144,7 +111,7 @@ describe('the login exchange', () => {
     const { ctx, pushed, started, log } = shell();
     started('n2');
     await handleOAuthLoopback(ctx, 'c', 'login_desktop2.n2');
-    expect(pushed).toEqual([{ state: 'login_desktop2.n2', error }]);
+    expect(pushed.all).toEqual([{ state: 'login_desktop2.n2', error }]);
     expect(ctx.desktopSessionId).toBeNull();
     expect(log()).toContain(`exchange FAILED: ${error}`);
     expect(log()).not.toContain('leak');
@@ -156,10 +123,10 @@ describe('the login exchange', () => {
       body: JSON.stringify({ user_info: USER }),
       cookies: ['session_id=s; Path=/'],
     };
-    const { ctx, pushed, started } = shell(true);
+    const { ctx, pushed, started } = shell('jar is read-only');
     started('n3');
     await handleOAuthLoopback(ctx, 'c', 'login_desktop2.n3');
-    expect(pushed).toEqual([{ state: 'login_desktop2.n3', error: 'jar is read-only' }]);
+    expect(pushed.all).toEqual([{ state: 'login_desktop2.n3', error: 'jar is read-only' }]);
   });
 });
 
@@ -180,7 +147,7 @@ describe('which links are exchanged', () => {
     await handleOAuthLoopback(ctx, 'c', 'login_desktop2');
     await handleOAuthLoopback(ctx, 'c', 'login_desktop2.never');
     expect(received).toHaveLength(1);
-    expect(pushed).toEqual([
+    expect(pushed.all).toEqual([
       { state: 'login_desktop2.fresh', user_info: USER },
       ...['fresh', 'stale'].map((n) => ({
         state: `login_desktop2.${n}`,
@@ -209,7 +176,7 @@ describe('which links are exchanged', () => {
     await handleOAuthLoopback(ctx, '', 'business_zoom_popup_desktop2.k', 'access_denied');
     await handleOAuthLoopback(ctx, '', 'business_zoom_popup_desktop2.k', '');
     await handleOAuthLoopback(ctx, '', 'login_desktop2.k', 'access_denied');
-    expect(pushed).toEqual([
+    expect(pushed.all).toEqual([
       { state: 'business_zoom_popup_desktop2.k', code: 'zc', error: '' },
       { state: 'business_zoom_popup_desktop2.k', code: '', error: 'access_denied' },
     ]);

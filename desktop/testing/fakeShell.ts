@@ -7,6 +7,7 @@ import { DESKTOP_CONFIG_FILE } from '../desktopConfig.ts';
 import { CAPTURE_LOG_FILE, OAUTH_LOG_FILE, UPDATE_LOG_FILE, createLog } from '../desktopLog.ts';
 import { inertFeatures } from '../featureStubs.ts';
 import type { DesktopRuntime, RuntimeWindow } from '../runtime.ts';
+import type { CookieRecord } from '../sessionCookies.ts';
 import type { ShellContext } from '../shellContext.ts';
 import { FakeClock } from './fakeClock.ts';
 
@@ -19,6 +20,10 @@ export interface FakeShell {
   quits: number[];
   focus(): void;
   openPathError: string;
+  /** Cookies the shell stored. */
+  jar: CookieRecord[];
+  /** When set, the jar refuses every cookie with this text. */
+  jarFailure: string;
 }
 
 export function fakeShell(options: {
@@ -39,6 +44,8 @@ export function fakeShell(options: {
     openedPaths: [],
     quits: [],
     openPathError: '',
+    jar: [],
+    jarFailure: '',
   } as unknown as FakeShell;
   const focusHandlers: (() => void)[] = [];
   const window = {
@@ -65,6 +72,13 @@ export function fakeShell(options: {
     },
     quit: () => shell.quits.push(clock.now()),
     onWindowFocus: (handler: () => void) => focusHandlers.push(handler),
+    session: {
+      setCookie: async (cookie: CookieRecord) => {
+        if (shell.jarFailure) throw new Error(shell.jarFailure);
+        shell.jar.push(cookie);
+      },
+      flushCookies: async () => undefined,
+    },
   } as unknown as DesktopRuntime;
   const ctx = {
     runtime,

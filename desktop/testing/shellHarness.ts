@@ -62,6 +62,8 @@ export interface LaunchOptions extends Partial<Omit<NodeRuntimeOptions, 'browser
   features?: (ctx: ShellContext) => ShellFeatures;
   /** Leaves the ready event to the test. */
   holdReady?: boolean;
+  /** The development loopback server's port, when a file runs development shells of its own. */
+  oauthCallbackPort?: number;
 }
 
 /** One launch of the shell; a second launch with the same user data meets the first's lock. */
@@ -79,7 +81,7 @@ export async function launchShell(
   });
   const ctx = startDesktopShell(runtime, {
     features: options.features ?? inertFeatures,
-    oauthCallbackPort: TEST_LOOPBACK_PORT,
+    oauthCallbackPort: options.oauthCallbackPort ?? TEST_LOOPBACK_PORT,
   });
   if (!options.holdReady && runtime.quitCount === 0) runtime.emitReady();
   return {

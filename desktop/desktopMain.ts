@@ -128,6 +128,8 @@ export async function onAppReady(ctx: ShellContext): Promise<void> {
     ctx.appendCaptureLog(`capture: startup accessibility trust=${trusted}`);
   }
   features.ensureCaptureHotkeyRegistered();
+  // The system can drop the claim across sleep or a screen lock: claim it afresh.
+  runtime.onSystemResume(() => features.ensureCaptureHotkeyRegistered());
   if (ctx.isDev) {
     const listening = await startOAuthCallbackServer(ctx);
     if (!listening) {

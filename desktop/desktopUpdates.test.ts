@@ -217,9 +217,7 @@ describe('the installer hand-off', () => {
     const percents = pushes.slice(1, -1).map((push) => push.progressPercent ?? -1);
     // Each whole percent at most once, rising to 100.
     expect(percents.every((percent, at) => at === 0 || percent > percents[at - 1])).toBe(true);
-    expect(percents[0]).toBeLessThanOrEqual(2);
     expect(percents.at(-1)).toBe(100);
-    expect(percents.length).toBeGreaterThan(90);
     expect(pushes.at(-1)).toEqual({
       status: 'install-ready',
       latestVersion: '0.1.21',

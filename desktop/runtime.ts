@@ -103,6 +103,43 @@ export type MenuRole =
   | 'front';
 export type MenuTemplate = { label: string; submenu: MenuItem[] }[];
 
+/**
+ * The clipboard as it was, to put back after a capture: every item in every format the runtime
+ * reads (text, HTML, RTF, images, other formats), each format as its bytes.
+ */
+export interface ClipboardSnapshot {
+  items: Record<string, Buffer>[];
+}
+
+export interface RuntimeClipboard {
+  readText(): Promise<string>;
+  writeText(text: string): Promise<void>;
+  snapshot(): Promise<ClipboardSnapshot>;
+  restore(snapshot: ClipboardSnapshot): Promise<void>;
+}
+
+export interface NotificationOptions {
+  title: string;
+  body: string;
+  onClick?: () => void;
+}
+
+export interface RuntimeNotification {
+  close(): void;
+}
+
+export interface TrayOptions {
+  imagePath: string;
+  /** Recoloured by the system for light and dark menu bars. */
+  template: boolean;
+  tooltip: string;
+}
+
+export interface RuntimeTray {
+  isDestroyed(): boolean;
+  setMenu(items: MenuItem[]): void;
+}
+
 export type BridgeHandler = (sender: BridgeSender, arg: unknown) => unknown;
 
 export interface DesktopRuntime {
@@ -151,6 +188,19 @@ export interface DesktopRuntime {
   /** Any window of the application gained the focus. */
   onWindowFocus(handler: () => void): void;
   setApplicationMenu(menu: MenuTemplate): void;
+  /** The application's own name, as the system shows it. */
+  readonly appName: string;
+  registerGlobalShortcut(accelerator: string, action: () => void): boolean;
+  unregisterGlobalShortcut(accelerator: string): void;
+  readonly clipboard: RuntimeClipboard;
+  /** macOS: whether the shell is a trusted accessibility client (with the system's prompt). */
+  isTrustedAccessibilityClient(prompt: boolean): boolean;
+  /** Runs an AppleScript (`osascript -e`, no shell); answers its output, trimmed. */
+  runAppleScript(script: string): Promise<string>;
+  showNotification(options: NotificationOptions): RuntimeNotification;
+  createTray(options: TrayOptions): RuntimeTray;
+  /** Resume from sleep and screen unlock. */
+  onSystemResume(handler: () => void): void;
   setAsDefaultProtocolClient(scheme: string, execPath?: string, args?: string[]): boolean;
   unregisterAllShortcuts(): void;
 }

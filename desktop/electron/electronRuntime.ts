@@ -2,15 +2,23 @@
 // typechecked against Electron's own types; it cannot run on this machine.
 import {
   BrowserWindow,
+  ClipboardItem,
   Menu,
+  Notification,
+  Tray,
   app,
+  clipboard,
   globalShortcut,
   ipcMain,
+  nativeImage,
+  powerMonitor,
   protocol,
   session,
   shell,
+  systemPreferences,
   type IpcMainInvokeEvent,
 } from 'electron';
+import { execFile } from 'node:child_process';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BridgeSender } from '../addressGuards.ts';
@@ -18,8 +26,10 @@ import { APP_SCHEME, type SchemeResponse } from '../appScheme.ts';
 import { realClock } from '../node/clock.ts';
 import type { HeaderRecord } from '../sessionCookies.ts';
 import type {
+  ClipboardSnapshot,
   DesktopRuntime,
   MenuItem,
+  RuntimeClipboard,
   MenuTemplate,
   RuntimeSession,
   RuntimeWindow,
@@ -73,6 +83,54 @@ function buildMenu(template: MenuTemplate): Menu {
   return Menu.buildFromTemplate(
     template.map((menu) => ({ label: menu.label, submenu: menu.submenu.map(menuItem) })),
   );
+}
+
+const BOOKMARK_TYPE = 'electron application/bookmark';
+
+const electronClipboard: RuntimeClipboard = {
+  readText: () => clipboard.readText(),
+  writeText: (text) => clipboard.writeText(text),
+  snapshot: async (): Promise<ClipboardSnapshot> => {
+    const items: Record<string, Buffer>[] = [];
+    for (const item of await clipboard.read()) {
+      const formats: Record<string, Buffer> = {};
+      for (const type of item.types) {
+        if (type === BOOKMARK_TYPE) continue;
+        const data = await item.getType(type);
+        formats[type] =
+          data instanceof Blob
+            ? Buffer.from(await data.arrayBuffer())
+            : Buffer.from(JSON.stringify(data));
+      }
+      items.push(formats);
+    }
+    return { items };
+  },
+  restore: async (snapshot) => {
+    clipboard.clear();
+    await clipboard.write(
+      snapshot.items.map(
+        (formats) =>
+          new ClipboardItem(
+            Object.fromEntries(
+              Object.entries(formats).map(([type, data]) => [
+                type,
+                new Blob([new Uint8Array(data)], { type }),
+              ]),
+            ),
+          ),
+      ),
+    );
+  },
+};
+
+function runAppleScript(script: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile('osascript', ['-e', script], (error, stdout, stderr) => {
+      if (error) reject(new Error(`${error.message} ${stderr}`.trim()));
+      else resolve(stdout.trim());
+    });
+  });
 }
 
 function senderOf(event: IpcMainInvokeEvent): BridgeSender {
@@ -214,6 +272,33 @@ export function createElectronRuntime(): DesktopRuntime {
     downloadsPath: app.getPath('downloads'),
     onWindowFocus: (handler) => app.on('browser-window-focus', handler),
     setApplicationMenu: (template) => Menu.setApplicationMenu(buildMenu(template)),
+    appName: app.getName(),
+    registerGlobalShortcut: (accelerator, action) => globalShortcut.register(accelerator, action),
+    unregisterGlobalShortcut: (accelerator) => globalShortcut.unregister(accelerator),
+    clipboard: electronClipboard,
+    isTrustedAccessibilityClient: (prompt) =>
+      systemPreferences.isTrustedAccessibilityClient(prompt),
+    runAppleScript,
+    showNotification: ({ title, body, onClick }) => {
+      const notification = new Notification({ title, body });
+      if (onClick) notification.on('click', onClick);
+      notification.show();
+      return { close: () => notification.close() };
+    },
+    createTray: ({ imagePath, template, tooltip }) => {
+      const image = nativeImage.createFromPath(imagePath);
+      if (template) image.setTemplateImage(true);
+      const tray = new Tray(image);
+      tray.setToolTip(tooltip);
+      return {
+        isDestroyed: () => tray.isDestroyed(),
+        setMenu: (items) => tray.setContextMenu(Menu.buildFromTemplate(items.map(menuItem))),
+      };
+    },
+    onSystemResume: (handler) => {
+      powerMonitor.on('resume', handler);
+      powerMonitor.on('unlock-screen', handler);
+    },
     setAsDefaultProtocolClient: (scheme, execPath, args) =>
       execPath
         ? app.setAsDefaultProtocolClient(scheme, execPath, args)

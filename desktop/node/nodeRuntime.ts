@@ -8,6 +8,12 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import type { BridgeSender } from '../addressGuards.ts';
 import { realClock } from './clock.ts';
+import {
+  RecordedTray,
+  ScriptedClipboard,
+  noOsascript,
+  type RecordedNotification,
+} from './scriptedSystem.ts';
 import type { SchemeRequest, SchemeResponse } from '../appScheme.ts';
 import type { CookieRecord, HeaderRecord } from '../sessionCookies.ts';
 import type {
@@ -15,6 +21,10 @@ import type {
   DesktopRuntime,
   KeyInput,
   MenuTemplate,
+  NotificationOptions,
+  RuntimeNotification,
+  RuntimeTray,
+  TrayOptions,
   RequestDetails,
   RuntimeClock,
   RuntimeSession,
@@ -301,6 +311,20 @@ export class NodeRuntime implements DesktopRuntime {
   /** What the system answers when asked to open a file ("" opens it). */
   openPathError = '';
   menu: MenuTemplate | null = null;
+  readonly appName = 'Pellomar';
+  readonly clipboard = new ScriptedClipboard();
+  /** The trust the system answers, and each question the shell asked (with or without prompt). */
+  accessibilityTrusted = true;
+  readonly trustQuestions: boolean[] = [];
+  /** Plays the macOS script runner. */
+  scriptRunner: (script: string) => Promise<string> = noOsascript;
+  readonly scripts: string[] = [];
+  readonly notifications: RecordedNotification[] = [];
+  tray: RecordedTray | null = null;
+  /** Shortcuts another application holds. */
+  readonly takenShortcuts = new Set<string>();
+  readonly shortcuts = new Map<string, () => void>();
+  readonly shortcutLog: string[] = [];
 
   private readonly handlers = new Map<string, BridgeHandler>();
   private readonly windows: NodeWindow[] = [];
@@ -316,6 +340,7 @@ export class NodeRuntime implements DesktopRuntime {
     activate: [] as Listener<[]>[],
     beforeQuit: [] as Listener<[]>[],
     windowFocus: [] as Listener<[]>[],
+    resume: [] as Listener<[]>[],
     uncaught: [] as Listener<['uncaughtException' | 'unhandledRejection', unknown]>[],
   };
 
@@ -541,6 +566,40 @@ export class NodeRuntime implements DesktopRuntime {
     this.calls.push('setApplicationMenu');
     this.menu = menu;
   }
+  registerGlobalShortcut(accelerator: string, action: () => void): boolean {
+    this.shortcutLog.push(`register:${accelerator}`);
+    if (this.takenShortcuts.has(accelerator)) return false;
+    this.shortcuts.set(accelerator, action);
+    return true;
+  }
+  unregisterGlobalShortcut(accelerator: string): void {
+    this.shortcutLog.push(`unregister:${accelerator}`);
+    this.shortcuts.delete(accelerator);
+  }
+  isTrustedAccessibilityClient(prompt: boolean): boolean {
+    this.trustQuestions.push(prompt);
+    return this.accessibilityTrusted;
+  }
+  runAppleScript(script: string): Promise<string> {
+    this.scripts.push(script);
+    return this.scriptRunner(script).then((output) => output.trim());
+  }
+  showNotification(options: NotificationOptions): RuntimeNotification {
+    const recorded: RecordedNotification = { ...options, closed: false };
+    this.notifications.push(recorded);
+    return {
+      close: () => {
+        recorded.closed = true;
+      },
+    };
+  }
+  createTray(options: TrayOptions): RuntimeTray {
+    this.tray = new RecordedTray(options);
+    return this.tray;
+  }
+  onSystemResume(handler: () => void): void {
+    this.listeners.resume.push(handler);
+  }
   setAsDefaultProtocolClient(scheme: string, execPath?: string, args?: string[]): boolean {
     this.calls.push(`setAsDefaultProtocolClient:${scheme}`);
     this.protocolClients.push({ scheme, execPath, args });
@@ -548,6 +607,7 @@ export class NodeRuntime implements DesktopRuntime {
   }
   unregisterAllShortcuts(): void {
     this.shortcutsUnregistered += 1;
+    this.shortcuts.clear();
   }
 
   // Test controls: what the system would do to the shell.
@@ -558,6 +618,12 @@ export class NodeRuntime implements DesktopRuntime {
   }
   emitOpenUrl(url: string): void {
     for (const handler of this.listeners.openUrl) handler(url);
+  }
+  emitSystemResume(): void {
+    for (const handler of this.listeners.resume) handler();
+  }
+  pressShortcut(accelerator: string): void {
+    this.shortcuts.get(accelerator)?.();
   }
   emitWindowFocus(): void {
     for (const handler of this.listeners.windowFocus) handler();

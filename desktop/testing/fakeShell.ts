@@ -5,8 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DESKTOP_CONFIG_FILE } from '../desktopConfig.ts';
 import { CAPTURE_LOG_FILE, OAUTH_LOG_FILE, UPDATE_LOG_FILE, createLog } from '../desktopLog.ts';
-import { inertFeatures } from '../featureStubs.ts';
-import type { DesktopRuntime, RuntimeWindow } from '../runtime.ts';
+import { inertFeatures } from './inertFeatures.ts';
+import {
+  RecordedTray,
+  ScriptedClipboard,
+  noOsascript,
+  type RecordedNotification,
+} from '../node/scriptedSystem.ts';
+import type {
+  DesktopRuntime,
+  NotificationOptions,
+  RuntimeWindow,
+  TrayOptions,
+} from '../runtime.ts';
 import type { CookieRecord } from '../sessionCookies.ts';
 import type { ShellContext } from '../shellContext.ts';
 import { FakeClock } from './fakeClock.ts';
@@ -24,6 +35,16 @@ export interface FakeShell {
   jar: CookieRecord[];
   /** When set, the jar refuses every cookie with this text. */
   jarFailure: string;
+  clipboard: ScriptedClipboard;
+  /** Plays `osascript`; fails by default, as without macOS. */
+  scriptRunner: (script: string) => Promise<string>;
+  accessibilityTrusted: boolean;
+  trustQuestions: boolean[];
+  notifications: RecordedNotification[];
+  tray: RecordedTray | null;
+  takenShortcuts: Set<string>;
+  shortcuts: Map<string, () => void>;
+  shortcutLog: string[];
 }
 
 export function fakeShell(options: {
@@ -46,6 +67,15 @@ export function fakeShell(options: {
     openPathError: '',
     jar: [],
     jarFailure: '',
+    clipboard: new ScriptedClipboard(),
+    scriptRunner: noOsascript,
+    accessibilityTrusted: true,
+    trustQuestions: [],
+    notifications: [],
+    tray: null,
+    takenShortcuts: new Set(),
+    shortcuts: new Map(),
+    shortcutLog: [],
   } as unknown as FakeShell;
   const focusHandlers: (() => void)[] = [];
   const window = {
@@ -72,7 +102,33 @@ export function fakeShell(options: {
     },
     quit: () => shell.quits.push(clock.now()),
     onWindowFocus: (handler: () => void) => focusHandlers.push(handler),
+    appName: 'Pellomar',
+    get clipboard() {
+      return shell.clipboard;
+    },
+    runAppleScript: (script: string) => shell.scriptRunner(script).then((out) => out.trim()),
+    isTrustedAccessibilityClient: (prompt: boolean) => {
+      shell.trustQuestions.push(prompt);
+      return shell.accessibilityTrusted;
+    },
+    showNotification: (options: NotificationOptions) => {
+      const recorded: RecordedNotification = { ...options, closed: false };
+      shell.notifications.push(recorded);
+      return { close: () => void (recorded.closed = true) };
+    },
+    createTray: (trayOptions: TrayOptions) => (shell.tray = new RecordedTray(trayOptions)),
+    registerGlobalShortcut: (accelerator: string, action: () => void) => {
+      shell.shortcutLog.push(`register:${accelerator}`);
+      if (shell.takenShortcuts.has(accelerator)) return false;
+      shell.shortcuts.set(accelerator, action);
+      return true;
+    },
+    unregisterGlobalShortcut: (accelerator: string) => {
+      shell.shortcutLog.push(`unregister:${accelerator}`);
+      shell.shortcuts.delete(accelerator);
+    },
     session: {
+      getCookies: async () => [],
       setCookie: async (cookie: CookieRecord) => {
         if (shell.jarFailure) throw new Error(shell.jarFailure);
         shell.jar.push(cookie);

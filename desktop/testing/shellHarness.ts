@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
 import { startTestBackend, type TestBackend } from '../../dev-backend/testing.ts';
 import { buildDesktop, type DesktopBuild } from '../../scripts/desktop/buildDesktop.ts';
 import { startDesktopShell } from '../desktopMain.ts';
-import { inertFeatures } from '../featureStubs.ts';
+import { inertFeatures } from './inertFeatures.ts';
 import { CAPTURE_LOG_FILE } from '../desktopLog.ts';
 import { NodeRuntime, type NodeRuntimeOptions, type NodeWindow } from '../node/nodeRuntime.ts';
 import type { ShellContext, ShellFeatures } from '../shellContext.ts';

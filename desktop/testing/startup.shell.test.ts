@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { BRIDGE_HANDLERS, FOREIGN_SENDER_MESSAGE } from '../bridgeHandlers.ts';
 import { CAPTURE_LOG_FILE, OAUTH_LOG_FILE } from '../desktopLog.ts';
-import { inertFeatures } from '../featureStubs.ts';
+import { inertFeatures } from './inertFeatures.ts';
 import type { ShellContext, ShellFeatures } from '../shellContext.ts';
 import { FakeClock } from './fakeClock.ts';
 import {

@@ -1,5 +1,5 @@
-// Menu, tray, capture and updates before they are built: inert, and saying so.
-import type { ShellContext, ShellFeatures } from './shellContext.ts';
+// Features that do nothing, for tests where the menu, tray, capture and updates do not matter.
+import type { ShellContext, ShellFeatures } from '../shellContext.ts';
 
 export function inertFeatures(ctx: ShellContext): ShellFeatures {
   const current = () => ({ status: 'current' as const, currentVersion: ctx.runtime.appVersion });

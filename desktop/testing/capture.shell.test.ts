@@ -4,13 +4,12 @@
 import { expect as pageExpect } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sessionCookieHeader } from '../../dev-backend/testing.ts';
 import { desktopFeatures } from '../desktopFeatures.ts';
 import { CAPTURE_HOTKEY, CAPTURE_PREFERENCES_FILE } from '../quickCapture.ts';
 import { TRAY_CAPTURE_LABEL } from '../captureNotifications.ts';
 import {
-  TEST_WEB_ORIGIN,
   firstWindow,
+  putSessionInJar,
   shellWorldForFile,
   type LaunchOptions,
 } from './shellHarness.ts';
@@ -29,16 +28,7 @@ async function signedInShell(options: LaunchOptions = {}) {
     features: desktopFeatures,
     ...options,
   });
-  const code = await world.backend.consentCode('dana@example.com', TEST_WEB_ORIGIN);
-  const login = await world.backend.postJson('/auth/google/callback', {
-    code,
-    redirect_uri: TEST_WEB_ORIGIN,
-  });
-  const [name, value] = sessionCookieHeader(login).split('=');
-  const backendUrl = JSON.parse(
-    readFileSync(join(world.build.scriptDir, 'desktop-config.json'), 'utf8'),
-  ).backendUrl;
-  await shell.runtime.session.setCookie({ url: backendUrl, name, value, path: '/' });
+  await putSessionInJar(world, shell);
   return shell;
 }
 

@@ -5,7 +5,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium.ts';
-import { startTestBackend, type TestBackend } from '../../dev-backend/testing.ts';
+import {
+  sessionCookieHeader,
+  startTestBackend,
+  type TestBackend,
+} from '../../dev-backend/testing.ts';
 import { buildDesktop, type DesktopBuild } from '../../scripts/desktop/buildDesktop.ts';
 import { startDesktopShell } from '../desktopMain.ts';
 import { inertFeatures } from './inertFeatures.ts';
@@ -140,4 +144,25 @@ export function readLog(shell: ShellUnderTest, file: string): string {
 export async function firstWindow(shell: ShellUnderTest): Promise<NodeWindow> {
   await waitFor(() => readLog(shell, CAPTURE_LOG_FILE).includes('startup: createWindow done'));
   return shell.runtime.nodeWindows()[0];
+}
+
+/** Puts a session of the user's in the shell's cookie jar, as an earlier sign-in would have. */
+export async function putSessionInJar(
+  world: ShellWorld,
+  shell: ShellUnderTest,
+  email = 'dana@example.com',
+): Promise<void> {
+  const code = await world.backend.consentCode(email, TEST_WEB_ORIGIN);
+  const login = await world.backend.postJson('/auth/google/callback', {
+    code,
+    redirect_uri: TEST_WEB_ORIGIN,
+  });
+  const [name, value] = sessionCookieHeader(login).split('=');
+  await shell.runtime.session.setCookie({ url: backendUrlOf(world), name, value, path: '/' });
+}
+
+/** The backend address the shell's build names. */
+export function backendUrlOf(world: ShellWorld): string {
+  return JSON.parse(readFileSync(join(world.build.scriptDir, 'desktop-config.json'), 'utf8'))
+    .backendUrl;
 }

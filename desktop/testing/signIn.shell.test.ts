@@ -2,17 +2,16 @@
 // The whole shell on the Node runtime: a Chromium window on the web build, against the
 // development backend, signing in through the "system browser" and the custom link.
 import { expect as pageExpect } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { GOOGLE_AUTHORIZE_PATH } from '../../src/core/services/authContract.ts';
 import { OAUTH_POPUP_RESULT_EVENT } from '../../src/pellomar/settings/oauthResult.ts';
 import { SIGN_IN_REJECTED_MESSAGE } from '../desktopSignIn.ts';
 import { OAUTH_LOG_FILE, CAPTURE_LOG_FILE } from '../desktopLog.ts';
 import type { NodeWindow } from '../node/nodeRuntime.ts';
-import { sessionCookieHeader } from '../../dev-backend/testing.ts';
 import {
   TEST_WEB_ORIGIN,
+  backendUrlOf,
   firstWindow,
+  putSessionInJar,
   readLog,
   shellWorldForFile,
   type ShellUnderTest,
@@ -70,21 +69,12 @@ const handled = (window: NodeWindow) =>
 /** A shell whose cookie jar already holds a session of Dana's, as after an earlier sign-in. */
 async function signedInShell(options: LaunchOptions = {}) {
   const shell = await launch({ ...options, holdReady: true });
-  const code = await world.backend.consentCode(DANA, TEST_WEB_ORIGIN);
-  const login = await world.backend.postJson('/auth/google/callback', {
-    code,
-    redirect_uri: TEST_WEB_ORIGIN,
-  });
-  const [name, value] = sessionCookieHeader(login).split('=');
-  await shell.runtime.session.setCookie({ url: backendUrl(), name, value, path: '/' });
+  await putSessionInJar(world, shell, DANA);
   await shell.runtime.context.addInitScript({ content: COUNT_HANDLED });
   return shell;
 }
 
-function backendUrl(): string {
-  return JSON.parse(readFileSync(join(world.build.scriptDir, 'desktop-config.json'), 'utf8'))
-    .backendUrl;
-}
+const backendUrl = () => backendUrlOf(world);
 
 describe('desktop sign-in', () => {
   test('the Google button, the consent, the link as a second launch: signed in, and it holds', async () => {

@@ -7,12 +7,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { sessionCookieHeader } from '../../dev-backend/testing.ts';
 import { serveAppRequest } from '../appScheme.ts';
 import { desktopFeatures } from '../desktopFeatures.ts';
 import { QUIT_AFTER_INSTALL_MS } from '../desktopUpdates.ts';
 import { FakeClock } from './fakeClock.ts';
-import { TEST_WEB_ORIGIN, firstWindow, shellWorldForFile } from './shellHarness.ts';
+import {
+  TEST_WEB_ORIGIN,
+  firstWindow,
+  putSessionInJar,
+  shellWorldForFile,
+} from './shellHarness.ts';
 import { waitFor } from './waitFor.ts';
 
 const LOOPBACK_PORT = 5153;
@@ -70,16 +74,7 @@ async function signedInShell(clock: FakeClock) {
       PELLOMAR_UPDATE_FEED_URL: `${feedBase}/desktop-update.json`,
     },
   });
-  const code = await world.backend.consentCode('dana@example.com', TEST_WEB_ORIGIN);
-  const login = await world.backend.postJson('/auth/google/callback', {
-    code,
-    redirect_uri: TEST_WEB_ORIGIN,
-  });
-  const [name, value] = sessionCookieHeader(login).split('=');
-  const backendUrl = JSON.parse(
-    readFileSync(join(world.build.scriptDir, 'desktop-config.json'), 'utf8'),
-  ).backendUrl;
-  await shell.runtime.session.setCookie({ url: backendUrl, name, value, path: '/' });
+  await putSessionInJar(world, shell);
   shell.runtime.emitReady();
   const window = await firstWindow(shell);
   await pageExpect(window.page.getByText('Dana Whitfield').first()).toBeVisible();

@@ -107,15 +107,20 @@ function setup(
 
 /** Runs the promise while time moves on in small steps, as the real clock would. */
 async function drive<T>(shell: FakeShell, promise: Promise<T>): Promise<T> {
-  let settled = false;
-  const done = promise.finally(() => {
-    settled = true;
-  });
-  for (let step = 0; step < 2000 && !settled; step += 1) {
+  // Settled into a record at once, so a rejection is never left unhandled while time moves.
+  let outcome: { ok: true; value: T } | { ok: false; error: unknown } | null = null;
+  void promise.then(
+    (value) => (outcome = { ok: true, value }),
+    (error: unknown) => (outcome = { ok: false, error }),
+  );
+  for (let step = 0; step < 2000 && outcome === null; step += 1) {
     await new Promise((resolve) => setImmediate(resolve));
-    if (!settled) shell.clock.advance(10);
+    if (outcome === null) shell.clock.advance(10);
   }
-  return done;
+  const settled = outcome as { ok: true; value: T } | { ok: false; error: unknown } | null;
+  if (!settled) throw new Error('the capture never settled');
+  if (!settled.ok) throw settled.error;
+  return settled.value;
 }
 
 const log = (shell: FakeShell) => readFileSync(join(shell.dir, CAPTURE_LOG_FILE), 'utf8');

@@ -40,7 +40,12 @@ export default defineConfig(({ command }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test/setup.ts', './src/pellomar/testing/registerProductStates.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'dev-backend/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'desktop/**/*.test.ts',
+      ],
       env: { TZ: 'UTC' },
       css: false,
       restoreMocks: true,

@@ -1,0 +1,58 @@
+// Wires the autosave to the page: one engine per page life, loaded on open and on each tab
+// change, following labels added from a task row, saving its last changes on close.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { patchUserCache, readUserCache, userCacheKey } from '../../../core/services/userCache';
+import { writeStored } from '../../../core/services/webStorage';
+import { getPerformerConfig, savePerformerConfig } from '../../businessApi';
+import { CATEGORY_CATALOG_UPDATED_EVENT } from '../../actionItemHelpers';
+import { AI_ASSIST_SETTINGS_SHOWN_KEY, RECIPIENT_PROFILE_CACHE_KEY } from '../../pellomarAuth';
+import { SettingsAutosave, type AutosaveState } from './settingsAutosave';
+
+export function markAiAssistSettingsShown(): void {
+  writeStored('local', AI_ASSIST_SETTINGS_SHOWN_KEY, '1');
+}
+
+export interface SettingsAutosaveHandle {
+  state: AutosaveState;
+  engine: SettingsAutosave;
+}
+
+export function useSettingsAutosave(
+  user: { id?: unknown; email?: unknown } | null | undefined,
+  tabValue: string,
+): SettingsAutosaveHandle {
+  const userKey = userCacheKey(user);
+  const [engine] = useState(
+    () =>
+      new SettingsAutosave({
+        load: getPerformerConfig,
+        save: savePerformerConfig,
+        cached: (userKey && readUserCache(userKey)?.performerConfig) || null,
+        writeCache: (record) => {
+          if (userKey) patchUserCache(userKey, { performerConfig: record });
+        },
+        rememberProfile: (profile) => writeStored('local', RECIPIENT_PROFILE_CACHE_KEY, profile),
+      }),
+  );
+  const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
+
+  useEffect(() => {
+    engine.open();
+    markAiAssistSettingsShown();
+    const adopt = (event: Event) => {
+      const detail = (event as CustomEvent<{ categoryCatalog?: unknown } | null>).detail;
+      engine.adoptCatalog(detail?.categoryCatalog);
+    };
+    window.addEventListener(CATEGORY_CATALOG_UPDATED_EVENT, adopt);
+    return () => {
+      window.removeEventListener(CATEGORY_CATALOG_UPDATED_EVENT, adopt);
+      engine.close();
+    };
+  }, [engine]);
+
+  useEffect(() => {
+    void engine.load();
+  }, [engine, tabValue]);
+
+  return { state, engine };
+}

@@ -240,7 +240,9 @@ export class SettingsAutosave {
 
   /** True when nothing needed saving or the save succeeded; false when it failed or waits. */
   save(trigger: SaveTrigger): Promise<boolean> {
-    if (trigger === 'flush' && !this.state.unsavedChanges) return Promise.resolve(true);
+    // Typing and flushes are not forced: with nothing pending there is nothing to send.
+    const forced = trigger !== 'typing' && trigger !== 'flush';
+    if (!forced && !this.state.unsavedChanges) return Promise.resolve(true);
     if (this.inFlight) {
       this.followUp = true;
       return Promise.resolve(false);

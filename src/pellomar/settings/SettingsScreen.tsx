@@ -55,7 +55,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           onTabChange={props.onTabChange}
           isCollapsed={props.navCollapsed}
         />
-        <main className="settings-page__main">
+        <div className="settings-page__main">
           {connectedApps.refreshing && !workflowsLoading ? (
             <span className="settings-page__refreshing" role="status" aria-live="polite">
               Refreshing…
@@ -72,7 +72,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             {activeTab === 'connect-apps' ? <ConnectorsTab /> : null}
             {activeTab === 'keyboard-shortcuts' ? <KeyboardShortcutsPanel /> : null}
           </div>
-        </main>
+        </div>
       </div>
     </div>
   );

@@ -23,10 +23,14 @@ import {
   type ActionItem,
   type ActionItemStatus,
   type SortValue,
-} from '../actionItemHelpers';
-import { isFirstLoadPending, jsonEqual, useActionItemsSidebar } from '../actionItemsData';
-import { useShowArchivedTab } from '../settings/archivedTabPreference';
-import type { InlineSearchBoxHandle } from '../settings/InlineSearchBox';
+} from '../model';
+import {
+  isFirstLoadPending,
+  jsonEqual,
+  useActionItemsSidebar,
+  useShowArchivedTab,
+} from '../actionItemsData';
+import type { InlineSearchBoxHandle } from './header/InlineSearchBox';
 import { AddTaskComposer, type ComposerControls } from './composer/AddTaskComposer';
 import { ActionItemsList } from './layout/ActionItemsList';
 import { ActionItemDetailsSidebar } from './details/ActionItemDetailsSidebar';

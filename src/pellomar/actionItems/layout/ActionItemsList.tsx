@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ActionItem, WorkflowTypeById } from '../../actionItemHelpers';
+import type { ActionItem, WorkflowTypeById } from '../../model';
 import { withRenderProbe } from '../renderProbe';
 import { ActionItemRow, type ActionItemRowProps } from '../row/ActionItemRow';
 import { isArchived } from '../row/rowModel';

@@ -1,0 +1,3 @@
+// The assistant's one door.
+export * from './aiAssistLocalState';
+export * from './crmWrittenProposals';

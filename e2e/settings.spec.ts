@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { fakeDesktopBridgeInitScript } from '../src/core/desktop/fakeDesktopBridgeScript';
+import { fakeDesktopBridgeInitScript } from '../src/core/desktop/testing/fakeDesktopBridgeScript';
 import {
   CONCISE_STYLE_SENTENCE,
   DETAILED_STYLE_SENTENCE,

@@ -7,8 +7,8 @@ import { closeExtensionTab } from '../../core/services/extensionTabHandoff';
 import { useSession } from '../../core/services/session';
 import { userCacheKey } from '../../core/services/userCache';
 import { useActionItemsSidebar, isWorkflowSyncing } from '../actionItemsData';
-import { ACTION_ITEMS_PATH, type SettingsTab } from '../model/listPaths';
-import { useSettingsNavCollapsed } from '../useSettingsNavCollapsed';
+import { ACTION_ITEMS_PATH, type SettingsTab } from '../model';
+import { useSettingsNavCollapsed } from './chrome/useSettingsNavCollapsed';
 import { useSettingsAutosave } from './autosave/useSettingsAutosave';
 import {
   buildSettingsTabPath,

@@ -1,8 +1,8 @@
 // The settings page's frame and its three tab bodies. The General form lives in the autosave
 // engine the page holds, so it survives tab switches.
-import type { Workflow } from '../actionItemHelpers';
-import type { SettingsTab } from '../model/listPaths';
-import { KeyboardShortcutsPanel } from './keyboardShortcuts/KeyboardShortcutsPanel';
+import type { Workflow } from '../model';
+import type { SettingsTab } from '../model';
+import { KeyboardShortcutsPanel } from './KeyboardShortcutsPanel';
 import type { SettingsAutosaveHandle } from './autosave/useSettingsAutosave';
 import { SettingsChrome } from './chrome/SettingsChrome';
 import { SettingsNav } from './chrome/SettingsNav';

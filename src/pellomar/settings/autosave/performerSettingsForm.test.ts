@@ -1,4 +1,4 @@
-import { performerConfigBody } from '../../businessApi';
+import { performerConfigBody } from '../../api';
 import { DETAILED_STYLE_SENTENCE } from '../general/recipientProfile';
 import {
   performerConfigToForm,

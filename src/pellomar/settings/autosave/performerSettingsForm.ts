@@ -1,6 +1,6 @@
 // The form view of the assistant's settings record, and what a save sends of it.
-import type { ContextFile, PerformerConfigChanges } from '../../businessApi';
-import { isRecord } from '../../model/fields';
+import type { ContextFile, PerformerConfigChanges } from '../../api';
+import { isRecord } from '../../model';
 import {
   DEFAULT_DRAFT_STYLE,
   composeRecipientProfile,

@@ -1,4 +1,4 @@
-import type { PerformerConfigChanges } from '../../businessApi';
+import type { PerformerConfigChanges } from '../../api';
 import { DETAILED_STYLE_SENTENCE } from '../general/recipientProfile';
 import {
   SETTINGS_AUTOSAVE_DELAY_MS,

@@ -1,8 +1,8 @@
 // The General tab's autosave, without React: it holds the form, loads the saved record and
 // saves changes, one save at a time. A change made while a save runs is saved right after it;
 // a failed save keeps its change marks, so the next attempt sends the same fields again.
-import type { ContextFile, PerformerConfigChanges } from '../../businessApi';
-import { isRecord } from '../../model/fields';
+import type { ContextFile, PerformerConfigChanges } from '../../api';
+import { isRecord } from '../../model';
 import type { DraftStyle } from '../general/recipientProfile';
 import {
   performerConfigToForm,

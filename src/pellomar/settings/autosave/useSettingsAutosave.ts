@@ -3,14 +3,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { patchUserCache, readUserCache, userCacheKey } from '../../../core/services/userCache';
 import { writeStored } from '../../../core/services/webStorage';
-import { getPerformerConfig, savePerformerConfig } from '../../businessApi';
-import { CATEGORY_CATALOG_UPDATED_EVENT } from '../../actionItemHelpers';
-import { AI_ASSIST_SETTINGS_SHOWN_KEY, RECIPIENT_PROFILE_CACHE_KEY } from '../../pellomarAuth';
+import { getPerformerConfig, savePerformerConfig } from '../../api';
+import { CATEGORY_CATALOG_UPDATED_EVENT } from '../../model';
+import { RECIPIENT_PROFILE_CACHE_KEY, markAiAssistSettingsShown } from '../../aiAssist';
 import { SettingsAutosave, type AutosaveState } from './settingsAutosave';
-
-export function markAiAssistSettingsShown(): void {
-  writeStored('local', AI_ASSIST_SETTINGS_SHOWN_KEY, '1');
-}
 
 export interface SettingsAutosaveHandle {
   state: AutosaveState;

@@ -1,5 +1,5 @@
 // The section rail; in a narrow window a row of tabs above the content, whatever the flag.
-import type { SettingsTab } from '../../model/listPaths';
+import type { SettingsTab } from '../../model';
 import { settingsSections } from './settingsSections';
 import { useNarrowSettingsWindow } from './useNarrowSettingsWindow';
 

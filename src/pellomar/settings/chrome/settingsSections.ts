@@ -1,5 +1,5 @@
 import { Keyboard, Plug, Settings2, type LucideIcon } from 'lucide-react';
-import type { SettingsTab } from '../../model/listPaths';
+import type { SettingsTab } from '../../model';
 
 export interface SettingsSection {
   id: SettingsTab;

@@ -1,6 +1,6 @@
 // Who is signed in, and the role text the assistant writes for.
 import { InlineSpinner } from '../../components/shared/InlineSpinner';
-import { initialsOf } from '../../accountMenu/accountMenuModel';
+import { initialsOf } from '../../accountMenu';
 import { RolePrioritiesField } from './RolePrioritiesField';
 
 export const PROFILE_SETUP_HINT =

@@ -1,4 +1,4 @@
-import { SettingsInfoTip } from '../../components/shared/settingsWidgets/SettingsInfoTip';
+import { SettingsInfoTip } from '../widgets/SettingsInfoTip';
 import { draftStyleOptions, type DraftStyle } from './recipientProfile';
 
 interface DraftStyleToggleProps {

@@ -1,8 +1,8 @@
 // The General tab: the values come from the settings page, each change goes back through a
 // callback. It keeps only the Archived-tab preference and the desktop preferences itself.
-import { SettingsInfoTip } from '../../components/shared/settingsWidgets/SettingsInfoTip';
+import { SettingsInfoTip } from '../widgets/SettingsInfoTip';
 import { isDesktopApp } from '../../components/shared/isDesktopApp';
-import { useShowArchivedTab } from '../archivedTabPreference';
+import { useShowArchivedTab } from '../../actionItemsData';
 import { SettingsToggleRow } from '../SettingsToggleRow';
 import { AboutYouSection } from './AboutYouSection';
 import { DeleteAccountZone } from './DeleteAccountZone';

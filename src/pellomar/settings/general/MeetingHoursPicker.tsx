@@ -1,6 +1,6 @@
 // The hours the assistant suggests meetings in: a preset, or a custom From and To.
 import { useId, useState } from 'react';
-import { SettingsInfoTip } from '../../components/shared/settingsWidgets/SettingsInfoTip';
+import { SettingsInfoTip } from '../widgets/SettingsInfoTip';
 import {
   endAfter,
   fromHourOptions,

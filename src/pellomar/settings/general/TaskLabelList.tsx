@@ -1,6 +1,6 @@
 // The task labels as the assistant sees them. The label editor itself belongs to AI Assist;
 // until it is built, this shows the current list.
-import { catalogOrDefaults } from '../../actionItemHelpers';
+import { catalogOrDefaults } from '../../model';
 
 interface TaskLabelListProps {
   categoryCatalog: string[] | null;

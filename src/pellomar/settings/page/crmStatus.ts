@@ -1,5 +1,5 @@
 // What the settings screens know of a CRM write-back destination, read from any status answer.
-import { isRecord } from '../../model/fields';
+import { isRecord } from '../../model';
 
 export interface CrmStatus {
   connected: boolean;

@@ -8,7 +8,7 @@ import {
   isSettingsTab,
   pickListFilterQuery,
   type SettingsTab,
-} from '../../model/listPaths';
+} from '../../model';
 
 export const SETTINGS_TAB_KEY = 'settingsTab';
 export const SETTINGS_APP_KEY = 'settingsApp';

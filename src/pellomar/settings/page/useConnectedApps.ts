@@ -2,7 +2,7 @@
 // loaded on open and again when an outside sign-in returns to the page.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { patchUserCache } from '../../../core/services/userCache';
-import { getAttioStatus, getSalesforceStatus } from '../../businessApi';
+import { getAttioStatus, getSalesforceStatus } from '../../api';
 import {
   connectedCrmIdsOf,
   crmStatusMapOf,

@@ -4,7 +4,7 @@ import {
   getDesktopBridge,
   type NotificationPreferences,
 } from '../../../../core/desktop/desktopBridge';
-import { isRecord } from '../../../model/fields';
+import { isRecord } from '../../../model';
 import { SettingsToggleRow } from '../../SettingsToggleRow';
 
 export const DEFAULT_CAPTURE_NOTIFICATION_PREFS: Readonly<NotificationPreferences> = Object.freeze({

@@ -5,7 +5,7 @@ import {
   installFakeDesktopBridge,
   removeFakeDesktopBridge,
   type FakeDesktopBridgeOverrides,
-} from '../../../../core/desktop/fakeDesktopBridge';
+} from '../../../../core/desktop/testing/fakeDesktopBridge';
 import { CaptureNotificationSettings } from './CaptureNotificationSettings';
 import { DesktopVersionRow } from './DesktopVersionRow';
 import { QuickCaptureSettings } from './QuickCaptureSettings';

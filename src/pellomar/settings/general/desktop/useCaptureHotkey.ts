@@ -1,7 +1,7 @@
 // The desktop shell's quick-capture hotkey as the page sees it; the default outside the shell.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getDesktopBridge, type CaptureHotkeyState } from '../../../../core/desktop/desktopBridge';
-import { isRecord } from '../../../model/fields';
+import { isRecord } from '../../../model';
 
 export const DEFAULT_CAPTURE_HOTKEY = 'Ctrl+Option+K';
 

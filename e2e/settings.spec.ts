@@ -88,6 +88,12 @@ test.describe('the settings page', () => {
     });
     await settings.profile.fill('Renewals lead, EMEA');
     await expect(settings.footer).toHaveText(/Settings store is resting/);
+    // Leaving General tries again; a second failure still lets the tab change happen.
+    await backend.fail({ method: 'PATCH', path: CONFIG_PATH, status: 503, times: 1 });
+    await settings.openTab('Connectors');
+    await expectPath(page, `${SETTINGS_PATH}?settingsTab=connect-apps`);
+    await settings.openTab('General');
+    await expect(settings.profile).toHaveValue('Renewals lead, EMEA');
     await settings.preset('Mornings · 9am–12pm').click();
     await expect(settings.footer).toHaveText('Settings saved.');
     expect((await savedConfigBodies(backend)).at(-1)).toMatchObject({

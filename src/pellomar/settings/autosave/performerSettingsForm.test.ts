@@ -87,29 +87,23 @@ const values: SaveValues = {
 };
 const noMarks: SaveMarks = { profile: false, style: false, hours: false };
 const driveUrls = ['https://docs.google.com/d/1', 'https://drive.google.com/x'];
+/** What every save of these values sends. */
+const always = {
+  drive_urls: driveUrls,
+  category_catalog: ['Work', 'Deals'],
+  category_descriptions: { Deals: 'money' },
+};
 
 describe('what a save sends', () => {
   it.each<[string, Partial<SaveValues>, Partial<SaveMarks>, SaveTrigger, Record<string, unknown>]>([
-    [
-      'labels only',
-      {},
-      {},
-      'labels',
-      {
-        drive_urls: driveUrls,
-        category_catalog: ['Work', 'Deals'],
-        category_descriptions: { Deals: 'money' },
-      },
-    ],
+    ['labels only', {}, {}, 'labels', always],
     [
       'a style',
       {},
       { style: true },
       'style',
       {
-        drive_urls: driveUrls,
-        category_catalog: ['Work', 'Deals'],
-        category_descriptions: { Deals: 'money' },
+        ...always,
         recipient_profile: `Sales lead. ${DETAILED_STYLE_SENTENCE}`,
       },
     ],
@@ -119,9 +113,7 @@ describe('what a save sends', () => {
       { style: true },
       'style',
       {
-        drive_urls: driveUrls,
-        category_catalog: ['Work', 'Deals'],
-        category_descriptions: { Deals: 'money' },
+        ...always,
         recipient_profile: DETAILED_STYLE_SENTENCE,
       },
     ],
@@ -131,9 +123,7 @@ describe('what a save sends', () => {
       { hours: true },
       'hours',
       {
-        drive_urls: driveUrls,
-        category_catalog: ['Work', 'Deals'],
-        category_descriptions: { Deals: 'money' },
+        ...always,
         working_hours_start: 13,
         working_hours_end: 17,
       },
@@ -144,9 +134,7 @@ describe('what a save sends', () => {
       { profile: true },
       'typing',
       {
-        drive_urls: driveUrls,
-        category_catalog: ['Work', 'Deals'],
-        category_descriptions: { Deals: 'money' },
+        ...always,
         recipient_profile: 'Sales lead',
       },
     ],
@@ -156,9 +144,7 @@ describe('what a save sends', () => {
       { profile: true },
       'typing',
       {
-        drive_urls: driveUrls,
-        category_catalog: ['Work', 'Deals'],
-        category_descriptions: { Deals: 'money' },
+        ...always,
         recipient_profile: `Sales lead. ${DETAILED_STYLE_SENTENCE}`,
       },
     ],
@@ -168,9 +154,7 @@ describe('what a save sends', () => {
       { style: true, hours: true },
       'flush',
       {
-        drive_urls: driveUrls,
-        category_catalog: ['Work', 'Deals'],
-        category_descriptions: { Deals: 'money' },
+        ...always,
         recipient_profile: `Sales lead. ${DETAILED_STYLE_SENTENCE}`,
         working_hours_start: 13,
         working_hours_end: 17,

@@ -9,6 +9,7 @@ import {
   settingsSaveChanges,
   type PerformerSettingsForm,
   type SaveTrigger,
+  type SaveValues,
 } from './performerSettingsForm';
 
 export const SETTINGS_AUTOSAVE_DELAY_MS = 600;
@@ -16,16 +17,9 @@ export const SETTINGS_SAVED_NOTICE_MS = 3000;
 export const LOAD_SETTINGS_FAILED = 'Failed to load saved settings';
 export const SAVE_SETTINGS_FAILED = 'Failed to save settings';
 
-export interface AutosaveForm {
-  driveText: string;
+/** What a save reads, and the context files the assistant's panel shows. */
+export interface AutosaveForm extends SaveValues {
   files: ContextFile[];
-  catalog: string[] | null;
-  descriptions: Record<string, string> | null;
-  profile: string;
-  style: DraftStyle;
-  hoursStart: number | null;
-  hoursEnd: number | null;
-  styleSentence: boolean;
 }
 
 export interface AutosaveState {

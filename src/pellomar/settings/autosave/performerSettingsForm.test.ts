@@ -8,23 +8,21 @@ import {
   type SaveValues,
 } from './performerSettingsForm';
 
+const EMPTY_FORM = {
+  urls: [],
+  files: [],
+  catalog: null,
+  descriptions: null,
+  profile: '',
+  style: 'concise',
+  hoursStart: null,
+  hoursEnd: null,
+  styleSentence: false,
+};
+
 describe('performerConfigToForm', () => {
   it.each([
-    [
-      'nothing',
-      undefined,
-      {
-        urls: [],
-        files: [],
-        catalog: null,
-        descriptions: null,
-        profile: '',
-        style: 'concise',
-        hoursStart: null,
-        hoursEnd: null,
-        styleSentence: false,
-      },
-    ],
+    ['nothing', undefined, EMPTY_FORM],
     [
       'a full record',
       {
@@ -58,17 +56,7 @@ describe('performerConfigToForm', () => {
         working_hours_start: null,
         working_hours_end: 'late',
       },
-      {
-        urls: [],
-        files: [],
-        catalog: null,
-        descriptions: null,
-        profile: '',
-        style: 'concise',
-        hoursStart: null,
-        hoursEnd: null,
-        styleSentence: false,
-      },
+      EMPTY_FORM,
     ],
   ])('%s', (_case, record, form) => {
     expect(performerConfigToForm(record)).toEqual(form);

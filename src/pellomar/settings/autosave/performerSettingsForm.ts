@@ -69,16 +69,8 @@ export function parseDriveUrlsFromText(text: string): string[] {
     .filter((line) => line.startsWith('http'));
 }
 
-export interface SaveValues {
-  driveText: string;
-  catalog: string[] | null;
-  descriptions: Record<string, string> | null;
-  profile: string;
-  style: DraftStyle;
-  hoursStart: number | null;
-  hoursEnd: number | null;
-  styleSentence: boolean;
-}
+/** What a save reads: the form, with the Drive links as the box's text. */
+export type SaveValues = Omit<PerformerSettingsForm, 'urls' | 'files'> & { driveText: string };
 
 export interface SaveMarks {
   profile: boolean;

@@ -138,12 +138,14 @@ describe('the request functions', () => {
   test('Set-Cookie values come back as a list; postJson sends exactly its headers', async () => {
     const answer = await postJson(`${base}/cookies`, { code: 'c' });
     expect(answer).toMatchObject({ ok: true, status: 200, rawSetCookie: ['a=1', 'b=2'] });
-    expect(seen[0].headers).toMatchObject({
+    // Found by path: the time-out test's request can still reach the server this late.
+    const sent = seen.find((request) => request.path === '/cookies');
+    expect(sent?.headers).toMatchObject({
       'content-type': 'application/json',
       accept: 'application/json',
       connection: 'close',
     });
-    expect(seen[0].headers['cache-control']).toBeUndefined();
+    expect(sent?.headers['cache-control']).toBeUndefined();
   });
 
   test('a connection failure rejects', async () => {

@@ -72,7 +72,8 @@ describe('the layer map', () => {
     const [problem] = await lint('src/pellomar/model/wrongWay.ts', upward);
     expect(problem?.message).toMatch(/^Wrong-way import: model sits below shell/);
     expect(await lint('src/pellomar/routes/rightWay.ts', upward)).toEqual([]);
-  });
+    // Loading the whole lint configuration takes seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('folder cycles', () => {

@@ -39,6 +39,8 @@ test.describe('assistant tool returns in the browser', () => {
     page,
     backend,
   }) => {
+    // Ten returns, each a full page load waited out to network idle.
+    test.slow();
     await signInToList(page);
     // A real code of the provider for this user, from a consent this browser never started.
     const stolen = await providerCode(

@@ -46,6 +46,8 @@ export default defineConfig(({ command }) => {
         'scripts/**/*.test.ts',
         'desktop/**/*.test.ts',
       ],
+      // Whole-shell tests run on their own (desktop/vitest.shell.config.ts).
+      exclude: ['**/node_modules/**', '**/.git/**', 'desktop/**/*.shell.test.ts'],
       env: { TZ: 'UTC' },
       css: false,
       restoreMocks: true,

@@ -62,6 +62,28 @@ if (unit) {
   totals.failed += 1;
 }
 
+// The desktop shell's whole-shell tests: Chromium windows, one file at a time.
+const SHELL_JSON = `${RESULTS_DIR}/vitest-desktop-shell.json`;
+rmSync(SHELL_JSON, { force: true });
+const shellOk = run('desktop shell tests', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'desktop/vitest.shell.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${SHELL_JSON}`,
+]);
+const shell = readJson(SHELL_JSON);
+if (shell) {
+  totals.passed += shell.numPassedTests ?? 0;
+  totals.failed += shell.numFailedTests ?? 0;
+  totals.skipped += (shell.numPendingTests ?? 0) + (shell.numTodoTests ?? 0);
+  if (!shellOk && (shell.numFailedTests ?? 0) === 0) totals.failed += 1;
+} else {
+  totals.failed += 1;
+}
+
 rmSync(PLAYWRIGHT_JSON, { force: true });
 const browserOk = run('browser tests', 'npx', ['playwright', 'test']);
 const browser = readJson(PLAYWRIGHT_JSON);

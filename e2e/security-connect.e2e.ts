@@ -39,6 +39,9 @@ test.describe('assistant tool returns in the browser', () => {
     page,
     backend,
   }) => {
+    // Eleven returns, each waited out to network idle, the last ones on the settings page with
+    // its own loads: slow on a loaded machine.
+    test.slow();
     await signInToList(page);
     // A real code of the provider for this user, from a consent this browser never started.
     const stolen = await providerCode(

@@ -39,7 +39,8 @@ test.describe('assistant tool returns in the browser', () => {
     page,
     backend,
   }) => {
-    // Ten returns, each a full page load waited out to network idle.
+    // Eleven returns, each waited out to network idle, the last ones on the settings page with
+    // its own loads: slow on a loaded machine.
     test.slow();
     await signInToList(page);
     // A real code of the provider for this user, from a consent this browser never started.

@@ -25,6 +25,10 @@ import {
   type SortValue,
 } from '../actionItemHelpers';
 import { isFirstLoadPending, jsonEqual, useActionItemsSidebar } from '../actionItemsData';
+import { AiResultsStore, lookupAiResult } from '../aiAssist/aiResultsStore';
+import { AiActionsSection, HeaderAiAction } from '../aiAssist/PaneAiActions';
+import { usePageAiResults } from '../aiAssist/usePageAiResults';
+import { textOf } from '../model/fields';
 import { useShowArchivedTab } from '../settings/archivedTabPreference';
 import type { InlineSearchBoxHandle } from '../settings/InlineSearchBox';
 import { AddTaskComposer, type ComposerControls } from './composer/AddTaskComposer';
@@ -122,11 +126,24 @@ export function ActionItemsPage() {
     [refreshActionItemsData],
   );
 
-  const view = useListView({ items, search, tab, sortValue, eventRange, searchQuery });
+  // The AI results every row follows, kept outside React's state.
+  const [aiStore] = useState(() => new AiResultsStore());
+  const draftOf = useCallback(
+    (item: ActionItem) => textOf(lookupAiResult(aiStore.savedResults(), item)?.draft),
+    [aiStore],
+  );
+  const view = useListView({ items, search, tab, sortValue, eventRange, searchQuery, draftOf });
   const { filters, chain, visible } = view;
 
-  const runInProgress = noRun;
+  // The pane stays on an item whose run is in progress, even when it leaves the list.
+  const runningRef = useRef<(item: ActionItem) => boolean>(noRun);
+  const runInProgress = useCallback((item: ActionItem) => runningRef.current(item), []);
   const { pane, shownItem, setPane } = useDetailsPane(items, visible, runInProgress);
+  const ai = usePageAiResults({ store: aiStore, user, shownItem, itemsLoading });
+  useLayoutEffect(() => {
+    runningRef.current = ai.runInProgress;
+  });
+  const paneAiSection = useRef<HTMLElement | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusState = useKeyboardFocus(visible, rootRef);
   const focusStore = focusState.store;
@@ -341,6 +358,8 @@ export function ActionItemsPage() {
     (item: ActionItem) => go({ kind: 'meetingOf', item }),
     [go],
   );
+  const paneWorking = ai.shownRun?.loading ?? false;
+  const paneView = ai.shown;
   const detailsPane = (item: ActionItem, className: string) => (
     <ActionItemDetailsSidebar
       key={clientKey(item)}
@@ -358,6 +377,33 @@ export function ActionItemsPage() {
       categoryOptions={categoryOptions}
       onStatusChange={handlers.onStatusChange}
       onDeleteItem={handlers.onDeleteItem}
+      retryError={ai.shownRun?.error ?? ''}
+      onDismissRetryError={ai.onDismissRetryError}
+      headerAiAction={
+        <HeaderAiAction
+          item={item}
+          result={paneView?.result ?? null}
+          working={paneWorking}
+          onRetryAi={ai.liveRun.run}
+          sectionRef={paneAiSection}
+        />
+      }
+      renderAiActions={({ noteDraft }) =>
+        paneView ? (
+          <AiActionsSection
+            item={item}
+            view={paneView}
+            working={paneWorking}
+            onRetryAi={ai.liveRun.run}
+            noteDraft={noteDraft}
+            gmailAuthUrl={ai.gmailAuthUrl}
+            gmailPerformerReady={ai.gmailPerformerReady}
+            calendarPrefillUrl={ai.calendarPrefillUrl}
+            serverCalendarEventUrl={ai.serverCalendarEventUrl}
+            sectionRef={paneAiSection}
+          />
+        ) : null
+      }
       {...sourcePanel.paneProps}
     />
   );
@@ -401,6 +447,7 @@ export function ActionItemsPage() {
         'action-items-layout',
         'action-items-layout--global',
         docked ? 'action-items-layout--split' : '',
+        iconOnly ? 'action-items-layout--ai-icon-only' : '',
         isResizing ? 'action-items-layout--split-resizing' : '',
       ]
         .filter(Boolean)
@@ -479,6 +526,7 @@ export function ActionItemsPage() {
               iconOnly={iconOnly}
               inlinePaneKey={inlinePaneKey}
               inlinePane={inlinePane}
+              aiStore={aiStore}
             />
           ) : (
             <ListEmptyState title={emptyState.title} subtitle={emptyState.subtitle} />

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layersPlugin } from './scripts/lint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -25,6 +26,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Imports run downward only; another room is entered through its door.
+    files: ['src/**/*.{ts,tsx}', 'dev-backend/**/*.ts'],
+    plugins: { pellomar: layersPlugin },
+    rules: { 'pellomar/layers': 'error' },
   },
   {
     // Playwright reads fixture dependencies from the destructuring pattern, empty included.

@@ -1,7 +1,7 @@
 // What the connector authorisations leave behind: pending requests, one-time codes and the
 // stored credentials. Owned by DevStore, which resets it with everything else.
 import { randomBytes } from 'node:crypto';
-import type { ExternalAuthProvider } from '../src/pellomar/settings/externalAuthContract.ts';
+import type { ExternalAuthProvider } from '../src/pellomar/api/externalAuthContract.ts';
 
 export const AUTHORIZATION_REQUEST_TTL_MS = 15 * 60_000;
 export const EXTERNAL_CODE_TTL_MS = 5 * 60_000;

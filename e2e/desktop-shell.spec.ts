@@ -1,4 +1,4 @@
-import { fakeDesktopBridgeInitScript } from '../src/core/desktop/fakeDesktopBridgeScript';
+import { fakeDesktopBridgeInitScript } from '../src/core/desktop/testing/fakeDesktopBridgeScript';
 import { SignInPageModel } from './page-models/sign-in-page';
 import { expect, expectPath, test } from './fixtures';
 import { E2E_BACKEND_URL } from './ports';

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { fakeDesktopBridgeInitScript } from '../src/core/desktop/fakeDesktopBridgeScript';
+import { fakeDesktopBridgeInitScript } from '../src/core/desktop/testing/fakeDesktopBridgeScript';
 import { SignInPageModel } from './page-models/sign-in-page';
 import { expect, test } from './fixtures';
 import { E2E_BACKEND_URL, E2E_WEB_URL } from './ports';

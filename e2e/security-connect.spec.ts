@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fakeDesktopBridgeInitScript } from '../src/core/desktop/fakeDesktopBridgeScript';
+import { fakeDesktopBridgeInitScript } from '../src/core/desktop/testing/fakeDesktopBridgeScript';
 import { expect, expectPath, test, type BackendControls } from './fixtures';
 import { DEMO_EMAIL, LIST_PATH, signInToList } from './flows';
 import { ActionItemsPageModel } from './page-models/action-items-page';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DETAILS_PANE_SPLIT_KEY } from '../src/pellomar/actionItems/details/splitBounds';
 import { UPDATE_DISMISSAL_KEY } from '../src/pellomar/desktopUpdate/updateNotice';
-import { ARCHIVED_TAB_VISIBLE_KEY } from '../src/pellomar/settings/archivedTabPreference';
+import { ARCHIVED_TAB_VISIBLE_KEY } from '../src/pellomar/actionItemsData/archivedTabPreference';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, expectPath, test, type BackendControls } from './fixtures';
 import { DEMO_EMAIL, LIST_PATH, signInToList } from './flows';

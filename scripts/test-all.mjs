@@ -36,6 +36,7 @@ check('typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json']);
 check('typecheck (tests)', 'npx', ['tsc', '-p', 'tsconfig.test.json']);
 check('typecheck (node)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('import cycles between rooms', 'node', ['scripts/lint/folderCycles.mjs']);
 check('format', 'npx', ['prettier', '--check', '.']);
 
 rmSync(VITEST_JSON, { force: true });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { CONNECTOR_OPTIONS_PATHS } from '../../src/pellomar/settings/lookback/connectorOptionsContract.ts';
+import { CONNECTOR_OPTIONS_PATHS } from '../../src/pellomar/api/connectorOptionsContract.ts';
 import { parseLookbackOptions } from '../../src/pellomar/settings/lookback/lookbackDays.ts';
 import { startTestBackend, WEB_ORIGIN, type TestBackend } from '../testing.ts';
 import { FREQUENCY_OPTIONS, LOOKBACK_OPTIONS } from './connectorOptions.ts';

@@ -4,7 +4,7 @@ import {
   CONNECTOR_OPTIONS_PATHS,
   type FrequencyOptionsResponse,
   type LookbackOptionsResponse,
-} from '../../src/pellomar/settings/lookback/connectorOptionsContract.ts';
+} from '../../src/pellomar/api/connectorOptionsContract.ts';
 import { json } from '../http.ts';
 import type { Router } from '../router.ts';
 

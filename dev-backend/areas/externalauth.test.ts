@@ -3,7 +3,7 @@ import {
   EXTERNAL_AUTH_PROVIDERS,
   externalAuthCallbackPath,
   externalAuthUrlPath,
-} from '../../src/pellomar/settings/externalAuthContract.ts';
+} from '../../src/pellomar/api/externalAuthContract.ts';
 import { EXTERNAL_CODE_TTL_MS } from '../externalAuthStore.ts';
 import {
   DEMO_EMAIL,

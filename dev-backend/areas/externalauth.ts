@@ -11,7 +11,7 @@ import {
   type ExternalAuthCallbackResponse,
   type ExternalAuthProvider,
   type ExternalAuthUrlResponse,
-} from '../../src/pellomar/settings/externalAuthContract.ts';
+} from '../../src/pellomar/api/externalAuthContract.ts';
 import type { ExternalCodeRedemption } from '../externalAuthStore.ts';
 import { errorJson, html, json, jsonRecord, redirect, textField, type Answer } from '../http.ts';
 import type { OriginPolicy } from '../origins.ts';

@@ -1,6 +1,6 @@
 // The stand-in for an outside app's consent page (Zoom, Slack, Attio...). Every value that came
 // with the request goes through escapeHtml; the page has no scripts and loads nothing.
-import type { ExternalAuthProvider } from '../../src/pellomar/settings/externalAuthContract.ts';
+import type { ExternalAuthProvider } from '../../src/pellomar/api/externalAuthContract.ts';
 import { escapeHtml } from '../http.ts';
 
 export const PROVIDER_PAGE_PREFIX = '/__provider';

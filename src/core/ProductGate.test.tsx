@@ -3,7 +3,7 @@ import {
   installFakeDesktopBridge,
   createFakeDesktopBridge,
   removeFakeDesktopBridge,
-} from './desktop/fakeDesktopBridge';
+} from './desktop/testing/fakeDesktopBridge';
 import { makeSession, renderWithProviders, signedInSession } from '../test/renderWithProviders';
 import { ProductGate } from './ProductGate';
 import type { ProductComposition } from './products/types';

@@ -4,7 +4,7 @@ import { LazyScreen, lazyNamed } from './components/LazyScreen';
 import { SignInPage } from './components/SignInPage';
 import { SignUpPage } from './components/SignUpPage';
 import { isDesktopShell } from './desktop/desktopBridge';
-import { DESKTOP_CALLBACK_PATH } from './services/desktopOAuthLinks';
+import { DESKTOP_CALLBACK_PATH } from './oauth/desktopOAuthLinks';
 import { homePathForMode, useSession } from './services/session';
 import { modeFromRoute, productKeyToMode } from './products/modes';
 import type { ProductComposition } from './products/types';

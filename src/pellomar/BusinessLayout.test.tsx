@@ -2,11 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pageNavigation } from '../core/services/sessionExpiryGuard';
 import { renderWithProviders, signedInSession } from '../test/renderWithProviders';
-import { markOnboardingConnectSetup } from './actionItemHelpers';
+import { markOnboardingConnectSetup } from './model';
 import { fakeBusinessBackend, item, workflow } from './actionItemsData/testing/fakeBusinessBackend';
 import { DESKTOP_DARWIN_ROOT_CLASS } from './BusinessLayout';
 import { PellomarProduct } from './PellomarProduct';
-import { QUICK_CAPTURE_NOTE_ID, WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew/WhatsNewProvider';
+import { QUICK_CAPTURE_NOTE_ID, WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
 
 const LIST_PATH = '/business/action-items';
 

@@ -12,14 +12,14 @@ import {
   isOnboardingConnectSetup,
   isSettingsOrWorkflowsPath,
   isWorkflowSetupPath,
-} from './actionItemHelpers';
+} from './model';
 import { useActionItemsSidebar } from './actionItemsData';
-import { usePerformerOAuthReturn } from './aiAssist/usePerformerOAuthReturn';
+import { usePerformerOAuthReturn } from './connections';
 import { onboardingGate } from './onboardingGate';
 import { RefreshItemsOnRouteChange } from './RefreshItemsOnRouteChange';
-import { SidebarBrandLink } from './settings/SidebarBrandLink';
+import { SidebarBrandLink } from './sidebar/SidebarBrandLink';
 import { SidebarTaskViewsNav } from './sidebar/SidebarTaskViewsNav';
-import { useWhatsNew } from './whatsNew/WhatsNewProvider';
+import { useWhatsNew } from './whatsNew';
 import './BusinessLayout.css';
 
 export const ONBOARDING_PATH = '/onboarding';

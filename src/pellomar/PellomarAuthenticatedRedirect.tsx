@@ -6,10 +6,12 @@ import {
   isExtensionOpened,
 } from '../core/services/extensionTabHandoff';
 import { pageNavigation } from '../core/services/sessionExpiryGuard';
-import { performerOAuthReturnPath } from './aiAssist/performerOAuthReturn';
-import { setupRouteForOAuthState } from './settings/connectorCatalog';
-import { detectCancelledOAuthReturn } from './settings/oauthHandshake';
-import { OAuthPopupCancelRedirect } from './settings/OAuthPopupCancelRedirect';
+import {
+  performerOAuthReturnPath,
+  setupRouteForOAuthState,
+  detectCancelledOAuthReturn,
+  OAuthPopupCancelRedirect,
+} from './connections';
 
 /** The local development origin that a Zoom return is bounced to (its redirect is plain HTTP). */
 export const OAUTH_HOST_BOUNCE_ORIGIN = 'http://localhost:3000';

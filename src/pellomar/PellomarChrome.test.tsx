@@ -6,17 +6,17 @@ import {
   createFakeDesktopBridge,
   installFakeDesktopBridge,
   removeFakeDesktopBridge,
-} from '../core/desktop/fakeDesktopBridge';
+} from '../core/desktop/testing/fakeDesktopBridge';
 import {
   resetDesktopSignInQueueForTests,
   subscribeQueuedDesktopSignIn,
-} from '../core/services/desktopSignInQueue';
+} from '../core/oauth/desktopSignInQueue';
 import { pageNavigation } from '../core/services/sessionExpiryGuard';
 import { BEFORE_INSTALL_PROMPT_EVENT } from './chrome/InstallPromptProvider';
 import { PellomarChrome } from './PellomarChrome';
-import { handleDesktopOAuthCallback } from './settings/desktopOAuthResult';
+import { handleDesktopOAuthCallback } from './connections/desktopOAuthResult';
 
-vi.mock('./settings/desktopOAuthResult', () => ({
+vi.mock('./connections/desktopOAuthResult', () => ({
   handleDesktopOAuthCallback: vi.fn(async () => null),
 }));
 

@@ -2,7 +2,7 @@
 // the macOS window strip, the install offer and the desktop update notice.
 import { useEffect, type ReactNode } from 'react';
 import { getDesktopBridge } from '../core/desktop/desktopBridge';
-import { bounceDesktopOAuthReturn } from '../core/services/desktopOAuthLinks';
+import { bounceDesktopOAuthReturn } from '../core/oauth/desktopOAuthLinks';
 import { DesktopDragStrip } from './chrome/DesktopDragStrip';
 import { followDesktopOAuthResults } from './chrome/desktopOAuthResults';
 import { InstallBanner } from './chrome/InstallBanner';

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders, signedInSession } from '../test/renderWithProviders';
-import { MANUAL_MODE_PREFERRED_KEY } from './actionItemHelpers';
+import { MANUAL_MODE_PREFERRED_KEY } from './model';
 import { fakeBusinessBackend, item } from './actionItemsData/testing/fakeBusinessBackend';
-import { PERFORMER_RETURN_PATH_KEY } from './aiAssist/performerOAuthReturn';
+import { PERFORMER_RETURN_PATH_KEY } from './connections';
 import { PellomarProduct } from './PellomarProduct';
 
 // The screens load lazily; compiling them once up front keeps each test's waits for what it

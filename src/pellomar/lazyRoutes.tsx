@@ -14,7 +14,7 @@ const loadBusinessArea = alongside(loadBusinessLayoutRoute, loadActionItemsPage)
 export const BusinessLayoutRoute = lazyNamed(loadBusinessArea, 'BusinessLayoutRoute');
 
 export const OnboardingPlaceholderPage = lazyNamed(
-  () => import('./OnboardingPlaceholderPage'),
+  () => import('./routes/OnboardingPlaceholderPage'),
   'OnboardingPlaceholderPage',
 );
 export const SettingsRoute = lazyNamed(() => import('./routes/SettingsRoute'), 'SettingsRoute');
@@ -45,7 +45,7 @@ export function LazyPellomarAuthenticatedRedirect(props: AuthenticatedRedirectPr
 }
 
 const AwareAddSourceRoute = lazyNamed(
-  () => import('./PellomarAwareAddSourceRoute'),
+  () => import('./routes/PellomarAwareAddSourceRoute'),
   'PellomarAwareAddSourceRoute',
 );
 

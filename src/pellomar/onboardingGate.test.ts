@@ -1,4 +1,4 @@
-import { MANUAL_MODE_PREFERRED_KEY } from './actionItemHelpers';
+import { MANUAL_MODE_PREFERRED_KEY } from './model';
 import { onboardingGate, type OnboardingGateInput } from './onboardingGate';
 
 const emptyLoaded: OnboardingGateInput = {

@@ -1,6 +1,6 @@
 // Whether the action-items page may show yet: an account with nothing at all goes to
 // onboarding, and until that is known only a spinner shows.
-import { isSetupQuery, shouldShowEmptyOnboarding } from './actionItemHelpers';
+import { isSetupQuery, shouldShowEmptyOnboarding } from './model';
 
 export type OnboardingGate = 'open' | 'loading' | 'redirect';
 

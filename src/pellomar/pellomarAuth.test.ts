@@ -1,5 +1,5 @@
-import { PERFORMER_RETURN_PATH_KEY } from './aiAssist/performerOAuthReturn';
-import { readWrittenProposal, rememberWrittenProposal } from './crmWrittenProposals';
+import { PERFORMER_RETURN_PATH_KEY } from './connections';
+import { readWrittenProposal, rememberWrittenProposal } from './aiAssist';
 import { pellomarAuthLifecycle } from './pellomarAuth';
 
 const SESSION_FLAGS = [

@@ -2,8 +2,8 @@ import { MicrosoftWaitlist } from '../core/components/MicrosoftWaitlist';
 import type { AuthLifecycle } from '../core/services/authLifecycleHooks';
 import { removeStored, removeStoredWithPrefix } from '../core/services/webStorage';
 import type { AuthPresentation } from '../core/products/types';
-import { performerOAuthReturnPath } from './aiAssist/performerOAuthReturn';
-import { clearCrmWrittenProposals } from './crmWrittenProposals';
+import { performerOAuthReturnPath, forgetOAuthFlows } from './connections';
+import { clearAiAssistLocalState, clearCrmWrittenProposals } from './aiAssist';
 import {
   AGING_BANNER_DISMISSED_COUNT_KEY,
   CATCH_UP_DISMISSED_KEY,
@@ -12,21 +12,11 @@ import {
   ONBOARDING_CONNECT_SETUP_KEY,
   PASTE_TRANSCRIPT_HINT_DISMISSED_KEY,
   POST_SETUP_WORKFLOW_FOCUS_KEY,
-} from './model/listStorage';
-import { forgetOAuthFlows } from './settings/oauthFlow';
-import {
   PINNED_FILTERS_KEY_PREFIX,
   SHORTCUT_STORAGE_PREFIX,
   STABLE_WORKFLOW_IDS_KEY,
   WHATS_NEW_SEEN_KEY_PREFIX,
-} from './userStorageKeys';
-
-export const AI_ASSIST_SETTINGS_SHOWN_KEY = 'lumarith_ai_assist_settings_shown';
-export const RECIPIENT_PROFILE_CACHE_KEY = 'business_recipient_profile_cache';
-
-export function clearAiAssistLocalState(): void {
-  removeStored('local', AI_ASSIST_SETTINGS_SHOWN_KEY, RECIPIENT_PROFILE_CACHE_KEY);
-}
+} from './model';
 
 export const pellomarAuthLifecycle: AuthLifecycle = {
   onFreshLogin() {

@@ -1,4 +1,4 @@
-import { makeBrandImage } from './makeBrandImage';
+import { makeBrandImage } from './apps';
 
 const NavBrandImage = makeBrandImage('/brand/pellomar-lockup-dark.svg');
 

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { isPellomarOAuthState } from './isPellomarOAuthState';
-import { makeBrandImage } from './makeBrandImage';
+import { makeBrandImage } from './apps';
 import { useSettingsNavCollapsed } from './useSettingsNavCollapsed';
 import * as productModule from './index';
 

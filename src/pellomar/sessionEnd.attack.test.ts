@@ -2,7 +2,7 @@
 // browser's storage, the per-user cache or the CRM cache; what may stay belongs to the device.
 import { SELECTED_MODE_KEY, PENDING_LOGOUT_KEY, logout } from '../core/services/authApi';
 import { configureAuthLifecycle } from '../core/services/authLifecycleHooks';
-import { resetOAuthExchangeCacheForTests } from '../core/services/exchangeOAuthCodeOnce';
+import { resetOAuthExchangeCacheForTests } from '../core/oauth/exchangeOAuthCodeOnce';
 import { EXTENSION_OPENED_KEY } from '../core/services/extensionTabHandoff';
 import {
   REDIRECT_PATH_KEY,
@@ -12,14 +12,21 @@ import {
   resetSessionExpiry,
 } from '../core/services/sessionExpiryGuard';
 import { patchUserCache, readUserCache, USER_CACHE_STORAGE_KEY } from '../core/services/userCache';
-import { STABLE_WORKFLOW_IDS_KEY } from './actionItemsData/workflowStatus';
+import { STABLE_WORKFLOW_IDS_KEY, ARCHIVED_TAB_VISIBLE_KEY } from './actionItemsData';
 import { DETAILS_PANE_SPLIT_KEY } from './actionItems/details/splitBounds';
-import { PERFORMER_RETURN_PATH_KEY } from './aiAssist/performerOAuthReturn';
+import {
+  PERFORMER_RETURN_PATH_KEY,
+  startOAuthFlow,
+  OAUTH_POPUP_RESULT_KEY,
+  saveReconnectContext,
+} from './connections';
 import {
   WRITTEN_PROPOSAL_STORAGE_PREFIX,
   getWrittenProposal,
   rememberWrittenProposal,
-} from './crmWrittenProposals';
+  AI_ASSIST_SETTINGS_SHOWN_KEY,
+  RECIPIENT_PROFILE_CACHE_KEY,
+} from './aiAssist';
 import { UPDATE_DISMISSAL_KEY } from './desktopUpdate/updateNotice';
 import {
   AGING_BANNER_DISMISSED_COUNT_KEY,
@@ -29,19 +36,11 @@ import {
   ONBOARDING_CONNECT_SETUP_KEY,
   PASTE_TRANSCRIPT_HINT_DISMISSED_KEY,
   POST_SETUP_WORKFLOW_FOCUS_KEY,
-} from './model/listStorage';
-import {
-  AI_ASSIST_SETTINGS_SHOWN_KEY,
-  RECIPIENT_PROFILE_CACHE_KEY,
-  pellomarAuthLifecycle,
-} from './pellomarAuth';
-import { ARCHIVED_TAB_VISIBLE_KEY } from './settings/archivedTabPreference';
-import { SHORTCUT_STORAGE_PREFIX } from './settings/keyboardShortcuts/shortcutOverrides';
-import { startOAuthFlow } from './settings/oauthFlow';
-import { OAUTH_POPUP_RESULT_KEY } from './settings/oauthResult';
-import { saveReconnectContext } from './settings/reconnectContext';
+} from './model';
+import { pellomarAuthLifecycle } from './pellomarAuth';
+import { SHORTCUT_STORAGE_PREFIX } from './shortcuts';
 import { PINNED_FILTERS_KEY_PREFIX } from './sidebar/pinnedFilters';
-import { WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew/WhatsNewProvider';
+import { WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
 
 const DANA = { id: 'user-dana', email: 'dana@example.com' };
 

@@ -3,7 +3,7 @@
 import { BENCH_PAGE_GLOBAL } from '../page/protocol';
 import { CALENDAR_SVG, CHECK_MARK_SVG, FILLED_STAR_SVG } from './icons';
 import { LIST_CLASS, LIST_FRAME, LIST_LABELS } from './layout';
-import type { ActionItem } from '../../../src/pellomar/actionItemHelpers';
+import type { ActionItem } from '../../../src/pellomar/model/actionItemHelpers';
 import { createListView, DEFAULT_VIEW, loadListData, type ListData } from './listData';
 import { ROW_ID_ATTRIBUTE, rowViewOf, SHOW_SOURCE_LABEL, type RowView } from './rowView';
 

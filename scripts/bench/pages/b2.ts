@@ -8,8 +8,8 @@ import {
   QUERY_FLAG_ON,
   type ActionItem,
   type WorkflowTypeById,
-} from '../../../src/pellomar/actionItemHelpers';
-import { STAR_ICON_PATH, starIconSvgProps } from '../../../src/pellomar/settings/starIcon';
+} from '../../../src/pellomar/model/actionItemHelpers';
+import { STAR_ICON_PATH, starIconSvgProps } from '../../../src/pellomar/apps/starIcon';
 import { BENCH_PAGE_GLOBAL } from '../page/protocol';
 import { ACTION_ATTRIBUTE, LIST_CLASS, LIST_FRAME, LIST_LABELS } from './layout';
 import {

@@ -1,7 +1,7 @@
 // The row's drawings as our rows render them (the icon set's check and calendar, and the star),
 // for the plain-DOM page, which has no components to draw them. The markup check of every run
 // tells when they drift from ours.
-import { STAR_ICON_PATH } from '../../../src/pellomar/settings/starIcon';
+import { STAR_ICON_PATH } from '../../../src/pellomar/apps/starIcon';
 
 export const CHECK_MARK_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" class="lucide lucide-check action-item-check-btn__mark" aria-hidden="true"><path d="M20 6 9 17l-5-5"></path></svg>';

@@ -7,7 +7,7 @@ import {
   type SortValue,
   type Workflow,
   type WorkflowTypeById,
-} from '../../../src/pellomar/actionItemHelpers';
+} from '../../../src/pellomar/model/actionItemHelpers';
 import {
   EVENT_RANGE_OFF,
   readListFilters,

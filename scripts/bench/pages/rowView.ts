@@ -8,7 +8,7 @@ import {
   stableItemId,
   type ActionItem,
   type WorkflowTypeById,
-} from '../../../src/pellomar/actionItemHelpers';
+} from '../../../src/pellomar/model/actionItemHelpers';
 import { formatDueLabel, isOverdue } from '../../../src/pellomar/model/dateLabels';
 import {
   EDIT_DUE_DATE_LABEL,

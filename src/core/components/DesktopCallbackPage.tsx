@@ -5,7 +5,7 @@ import {
   clearCallbackFromUrl,
   parseCallbackParams,
   type DesktopCallbackKind,
-} from '../services/desktopOAuthLinks';
+} from '../oauth/desktopOAuthLinks';
 import { pageNavigation } from '../services/sessionExpiryGuard';
 import './DesktopCallbackPage.css';
 

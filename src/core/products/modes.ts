@@ -1,5 +1,5 @@
 import { BUILD_PRODUCTS } from '../config';
-import { isBusinessOAuthState } from '../services/oauthState';
+import { isBusinessOAuthState } from '../oauth/oauthState';
 
 export type ProductMode = 'business' | 'developer';
 

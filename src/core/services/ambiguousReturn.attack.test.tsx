@@ -4,12 +4,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { BrowserRouter } from 'react-router';
 import appConfig from '../config';
-import { resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
+import { resetOAuthExchangeCacheForTests } from '../oauth/exchangeOAuthCodeOnce';
 import {
   bounceDesktopOAuthReturn,
   classifyDesktopCallback,
   parseCallbackParams,
-} from './desktopOAuthLinks';
+} from '../oauth/desktopOAuthLinks';
 import { pageNavigation, resetSessionExpiry } from './sessionExpiryGuard';
 import { SessionProvider, useSession } from './session';
 

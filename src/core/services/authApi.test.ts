@@ -21,7 +21,7 @@ import {
   stripHandoffTicket,
 } from './authApi';
 import { configureAuthLifecycle } from './authLifecycleHooks';
-import { resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
+import { resetOAuthExchangeCacheForTests } from '../oauth/exchangeOAuthCodeOnce';
 import { EXTENSION_OPENED_KEY } from './extensionTabHandoff';
 import {
   ACCESS_TOKEN_KEY,

@@ -8,7 +8,7 @@ import {
   exchangeOAuthCodeOnce,
   isAmbiguousOAuthReturn,
   stripOAuthReturnFromAddress,
-} from './exchangeOAuthCodeOnce';
+} from '../oauth/exchangeOAuthCodeOnce';
 import { EXTENSION_OPENED_KEY, EXTENSION_OPENED_VALUE } from './extensionTabHandoff';
 import {
   DESKTOP_SIGN_IN_STATE,
@@ -19,7 +19,7 @@ import {
   isOversizedOAuthState,
   oauthStateTail,
   signInStateBase,
-} from './oauthState';
+} from '../oauth/oauthState';
 import {
   ACCESS_TOKEN_KEY,
   REDIRECT_PATH_KEY,

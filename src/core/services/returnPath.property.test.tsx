@@ -6,7 +6,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { BrowserRouter, createPath, resolvePath, useLocation } from 'react-router';
 import appConfig from '../config';
 import { signInWithGoogle } from './authApi';
-import { resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
+import { resetOAuthExchangeCacheForTests } from '../oauth/exchangeOAuthCodeOnce';
 import {
   REDIRECT_PATH_KEY,
   isSafeReturnPath,

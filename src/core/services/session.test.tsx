@@ -12,8 +12,11 @@ import {
   signInWithGoogle,
 } from './authApi';
 import { configureAuthLifecycle } from './authLifecycleHooks';
-import { deliverQueuedDesktopSignIn, resetDesktopSignInQueueForTests } from './desktopSignInQueue';
-import { resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
+import {
+  deliverQueuedDesktopSignIn,
+  resetDesktopSignInQueueForTests,
+} from '../oauth/desktopSignInQueue';
+import { resetOAuthExchangeCacheForTests } from '../oauth/exchangeOAuthCodeOnce';
 import { EXTENSION_OPENED_KEY } from './extensionTabHandoff';
 import {
   REDIRECT_PATH_KEY,

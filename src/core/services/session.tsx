@@ -30,10 +30,13 @@ import {
   type SessionUser,
 } from './authApi';
 import { fireFreshLogin, resolvePostLoginRedirect } from './authLifecycleHooks';
-import { subscribeQueuedDesktopSignIn } from './desktopSignInQueue';
-import { isAmbiguousOAuthReturn, stripOAuthReturnFromAddress } from './exchangeOAuthCodeOnce';
+import { subscribeQueuedDesktopSignIn } from '../oauth/desktopSignInQueue';
+import {
+  isAmbiguousOAuthReturn,
+  stripOAuthReturnFromAddress,
+} from '../oauth/exchangeOAuthCodeOnce';
 import { closeExtensionTab, isExtensionOpened, markExtensionOpened } from './extensionTabHandoff';
-import { isDesktopSignInReturnState } from './oauthState';
+import { isDesktopSignInReturnState } from '../oauth/oauthState';
 import {
   REDIRECT_PATH_KEY,
   USER_INFO_KEY,

@@ -8,8 +8,11 @@ import {
   completeLoginFromUrl,
   signInWithGoogle,
 } from './authApi';
-import { OAUTH_RETURN_PARAMS, resetOAuthExchangeCacheForTests } from './exchangeOAuthCodeOnce';
-import { OAUTH_STATE_MAX_LENGTH } from './oauthState';
+import {
+  OAUTH_RETURN_PARAMS,
+  resetOAuthExchangeCacheForTests,
+} from '../oauth/exchangeOAuthCodeOnce';
+import { OAUTH_STATE_MAX_LENGTH } from '../oauth/oauthState';
 import { pageNavigation } from './sessionExpiryGuard';
 
 const BACKEND = 'https://api.example.test';

@@ -6,7 +6,7 @@ import {
   createFakeDesktopBridge,
   installFakeDesktopBridge,
   removeFakeDesktopBridge,
-} from '../../core/desktop/fakeDesktopBridge';
+} from '../../core/desktop/testing/fakeDesktopBridge';
 import { StaticSessionProvider, type SessionState } from '../../core/services/session';
 import { pageNavigation } from '../../core/services/sessionExpiryGuard';
 import { signedInSession } from '../../test/renderWithProviders';
@@ -16,7 +16,7 @@ import {
   WHATS_NEW_SEEN_KEY_PREFIX,
   WhatsNewProvider,
   useWhatsNew,
-} from '../whatsNew/WhatsNewProvider';
+} from '../whatsNew';
 import { ACCOUNT_MENU_CLOSE_DELAY_MS } from './accountMenuModel';
 import { SidebarAccountMenu, type SidebarAccountMenuProps } from './SidebarAccountMenu';
 import { SidebarAccountMenuWithWhatsNew } from './SidebarAccountMenuWithWhatsNew';

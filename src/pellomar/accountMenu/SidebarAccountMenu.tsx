@@ -24,8 +24,8 @@ import {
   isSettingsOrWorkflowsPath,
   pickListFilterQuery,
   SETTINGS_PATH,
-} from '../model/listPaths';
-import { LATEST_RELEASE_VERSION, useWhatsNew } from '../whatsNew/WhatsNewProvider';
+} from '../model';
+import { LATEST_RELEASE_VERSION, useWhatsNew } from '../whatsNew';
 import {
   ACCOUNT_MENU_CLOSE_DELAY_MS,
   ACCOUNT_MENU_WIDTH_PX,

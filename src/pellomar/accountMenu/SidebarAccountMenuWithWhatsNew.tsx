@@ -1,4 +1,4 @@
-import { useWhatsNew, WhatsNewProvider } from '../whatsNew/WhatsNewProvider';
+import { useWhatsNew, WhatsNewProvider } from '../whatsNew';
 import { SidebarAccountMenu, type SidebarAccountMenuProps } from './SidebarAccountMenu';
 
 /** The account menu, with a what's-new provider of its own when none is mounted above it. */

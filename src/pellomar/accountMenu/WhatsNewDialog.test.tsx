@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReleaseNote } from '../whatsNew/WhatsNewProvider';
+import type { ReleaseNote } from '../whatsNew';
 import { ALL_CAUGHT_UP_TEXT, WhatsNewDialog, releaseHeading } from './WhatsNewDialog';
 
 const releases: ReleaseNote[] = [

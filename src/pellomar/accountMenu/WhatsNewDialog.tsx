@@ -1,8 +1,8 @@
 // The release notes in a modal dialog. Notes opened as new keep their dot for this opening.
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { localDateOf, parseYmd } from '../components/shared/dates';
-import type { ReleaseNote, ReleaseNoteItem } from '../whatsNew/WhatsNewProvider';
+import { localDateOf, parseYmd } from '../model';
+import type { ReleaseNote, ReleaseNoteItem } from '../whatsNew';
 
 export const WHATS_NEW_TITLE = "What's new";
 export const ALL_CAUGHT_UP_TEXT = "You're all caught up. Nothing needs your attention.";

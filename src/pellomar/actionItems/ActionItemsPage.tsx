@@ -23,14 +23,17 @@ import {
   type ActionItem,
   type ActionItemStatus,
   type SortValue,
-} from '../actionItemHelpers';
-import { isFirstLoadPending, jsonEqual, useActionItemsSidebar } from '../actionItemsData';
-import { AiResultsStore, lookupAiResult } from '../aiAssist/aiResultsStore';
-import { AiActionsSection, HeaderAiAction } from '../aiAssist/PaneAiActions';
-import { usePageAiResults } from '../aiAssist/usePageAiResults';
-import { textOf } from '../model/fields';
-import { useShowArchivedTab } from '../settings/archivedTabPreference';
-import type { InlineSearchBoxHandle } from '../settings/InlineSearchBox';
+} from '../model';
+import {
+  isFirstLoadPending,
+  jsonEqual,
+  useActionItemsSidebar,
+  useShowArchivedTab,
+} from '../actionItemsData';
+import type { InlineSearchBoxHandle } from './header/InlineSearchBox';
+import { AiActionsSection, AiResultsStore, HeaderAiAction, lookupAiResult } from '../aiAssist';
+import { textOf } from '../model';
+import { usePageAiResults } from './state/usePageAiResults';
 import { AddTaskComposer, type ComposerControls } from './composer/AddTaskComposer';
 import { ActionItemsList } from './layout/ActionItemsList';
 import { ActionItemDetailsSidebar } from './details/ActionItemDetailsSidebar';

@@ -19,10 +19,9 @@ import { useNavigate } from 'react-router';
 import { getDesktopBridge } from '../../core/desktop/desktopBridge';
 import { useSession } from '../../core/services/session';
 import { patchUserCache, readUserCache, userCacheKey } from '../../core/services/userCache';
-import { listActionItems, listWorkflows } from '../businessApi';
-import { DEFAULT_CATEGORIES, stableItemId } from '../model/identity';
-import { sortByDefault } from '../model/sorting';
-import type { ActionItem, Workflow } from '../model/types';
+import { listActionItems, listWorkflows } from '../api';
+import { DEFAULT_CATEGORIES, stableItemId, sortByDefault } from '../model';
+import type { ActionItem, Workflow } from '../model';
 import { jsonEqual, mergeRefreshedItems } from './mergeItems';
 import { createMutationGuard } from './mutationGuard';
 import {

@@ -1,4 +1,4 @@
-import type { ActionItem } from '../model/types';
+import type { ActionItem } from '../model';
 import { applyStatusChange } from './applyStatusChange';
 import { fakeBusinessBackend, item } from './testing/fakeBusinessBackend';
 

@@ -1,8 +1,8 @@
 // The optimistic status change of several items: shown at once, sent together, and on failure
 // put back item by item.
-import { updateActionItemStatus } from '../businessApi';
-import { stableItemId } from '../model/identity';
-import type { ActionItem, ActionItemStatus } from '../model/types';
+import { updateActionItemStatus } from '../api';
+import { stableItemId } from '../model';
+import type { ActionItem, ActionItemStatus } from '../model';
 
 type ItemsUpdate = ActionItem[] | ((current: ActionItem[]) => ActionItem[]);
 

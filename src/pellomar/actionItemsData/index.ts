@@ -6,3 +6,4 @@ export * from './mutationGuard';
 export * from './sourceNav';
 export * from './workflowStatus';
 export * from './workflowSync';
+export * from './archivedTabPreference';

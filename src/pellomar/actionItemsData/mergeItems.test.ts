@@ -1,4 +1,4 @@
-import type { ActionItem } from '../model/types';
+import type { ActionItem } from '../model';
 import {
   jsonEqual,
   mergeFetchedItems,

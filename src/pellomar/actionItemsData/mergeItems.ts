@@ -2,8 +2,8 @@
 // local version, items added but not yet confirmed stay, items the screen removed while
 // protected stay out, and unchanged items keep their object so that a refresh every few
 // seconds re-renders nothing.
-import { PENDING_MANUAL_FILE_PREFIX, stableItemId } from '../model/identity';
-import type { ActionItem } from '../model/types';
+import { PENDING_MANUAL_FILE_PREFIX, stableItemId } from '../model';
+import type { ActionItem } from '../model';
 
 export type ItemIdOf = (item: ActionItem) => string;
 

@@ -1,6 +1,6 @@
 // Open-item counts per connected source, for the sidebar and the list's source filter.
-import { CAPTURE_WORKFLOW_ID, isManualItem } from '../model/identity';
-import type { ActionItem, Workflow } from '../model/types';
+import { CAPTURE_WORKFLOW_ID, isManualItem } from '../model';
+import type { ActionItem, Workflow } from '../model';
 
 export interface SourceNavEntry {
   /** The `workflow_id`. */

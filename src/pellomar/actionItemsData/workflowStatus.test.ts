@@ -1,4 +1,4 @@
-import type { Workflow } from '../model/types';
+import type { Workflow } from '../model';
 import {
   STABLE_WORKFLOW_IDS_KEY,
   getWorkflowStatusText,

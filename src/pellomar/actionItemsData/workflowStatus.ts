@@ -1,8 +1,8 @@
 // How a connected source is doing: its one-line status with progress, and the state of its
 // first run, which the list shows while a new source pulls its first items.
 import { readStored, removeStored, writeStored } from '../../core/services/webStorage';
-import { NO_SECONDS, formatDateTime } from '../model/dateLabels';
-import type { Workflow } from '../model/types';
+import { NO_SECONDS, formatDateTime, STABLE_WORKFLOW_IDS_KEY } from '../model';
+import type { Workflow } from '../model';
 
 export type WorkflowFirstRunState =
   'QUEUED' | 'CONNECTOR_RUNNING' | 'TRANSFORM_RUNNING' | 'RUNNING' | 'COMPLETED' | 'FAILED';
@@ -27,7 +27,6 @@ export const FIRST_RUN_SYNC_STALE_MS = 1_200_000;
 /** Past this much progress (30 minutes) a sync no longer counts as running. */
 export const SYNCING_PROGRESS_LIMIT_PERCENT = 600;
 /** A JSON array of workflow ids whose first run the user has already seen through. */
-import { STABLE_WORKFLOW_IDS_KEY } from '../userStorageKeys';
 
 export { STABLE_WORKFLOW_IDS_KEY };
 

@@ -1,6 +1,6 @@
 // A refresh of the workflows may show that a source has just finished syncing; then its new
 // items are worth fetching at once instead of at the next poll.
-import type { Workflow } from '../model/types';
+import type { Workflow } from '../model';
 import { isWorkflowSyncing } from './workflowStatus';
 
 export interface WorkflowSyncState {

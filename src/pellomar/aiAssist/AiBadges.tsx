@@ -4,7 +4,7 @@
 // layout change (the pane docking) need not render any row.
 import { Building2, CalendarDays } from 'lucide-react';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { SlackBrandIcon } from '../settings/SlackBrandIcon';
+import { SlackBrandIcon } from '../apps';
 import {
   AI_GLYPHS,
   WORKING_LABEL,

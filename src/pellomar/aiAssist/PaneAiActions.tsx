@@ -11,10 +11,10 @@ import {
   type RefObject,
 } from 'react';
 import { showAiAssistCost } from '../../core/config';
-import { isRecord, textOf } from '../model/fields';
-import { getDisplayText } from '../model/displayText';
-import { isAiReady, stableItemId } from '../model/identity';
-import type { ActionItem } from '../model/types';
+import { isRecord, textOf } from '../model';
+import { getDisplayText } from '../model';
+import { isAiReady, stableItemId } from '../model';
+import type { ActionItem } from '../model';
 import { RunAiButton } from './AiBadges';
 import type { ItemAiView } from './aiResultsStore';
 import {

@@ -1,10 +1,10 @@
 // The page's AI results, kept outside React's state: the results the backend saved, the user's
 // edits and each item's run state. Each row follows its own item by stable id (as it follows
 // the keyboard focus), so a run's reports re-render only that row and the pane.
-import { jsonEqual } from '../actionItemsData/mergeItems';
-import { isRecord, textOf } from '../model/fields';
-import { stableItemId } from '../model/identity';
-import type { StorageUser } from '../model/userKey';
+import { jsonEqual } from '../actionItemsData';
+import { isRecord, textOf } from '../model';
+import { stableItemId } from '../model';
+import type { StorageUser } from '../model';
 import {
   EMPTY_PROGRESS,
   IDLE_RUN_STATE,

@@ -1,6 +1,6 @@
 // Which badge a result gets in its row, and the texts of the working badge and the run button.
-import { aiOutcomeErrorText } from '../settings/errorMessages';
-import { isRecord } from '../model/fields';
+import { aiOutcomeErrorText } from '../api';
+import { isRecord } from '../model';
 import {
   crmProviderFor,
   formatWhen,

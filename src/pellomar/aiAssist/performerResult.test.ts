@@ -1,4 +1,4 @@
-import { rememberWrittenProposal } from '../crmWrittenProposals';
+import { rememberWrittenProposal } from './crmWrittenProposals';
 import {
   applyAiResultPatch,
   crmProposalKey,

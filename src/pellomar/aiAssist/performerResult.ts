@@ -2,9 +2,9 @@
 // the main panel, when run details are offered, the sent state, links, recipients, the CRM
 // provider table, and how a live result meets the saved one. None of them throws.
 import { GMAIL_FIRST_MAILBOX_URL, GMAIL_WEB_HOST } from '../../core/config';
-import { resolveCrmWriteState } from '../crmWrittenProposals';
-import { isRecord, textOf } from '../model/fields';
-import type { StorageUser } from '../model/userKey';
+import { resolveCrmWriteState } from './crmWrittenProposals';
+import { isRecord, textOf } from '../model';
+import type { StorageUser } from '../model';
 import type { PerformerResult } from './performerTypes';
 
 const PARKED_OUTCOMES: ReadonlySet<string> = new Set(['parked', 'pass_through']);

@@ -2,9 +2,9 @@
 // results it produced and reports every change to its owner. Every poll carries its run's token,
 // so a late answer of an older run, or the end of its request, changes nothing of a newer run.
 import { handleSessionError } from '../../core/services/sessionExpiryGuard';
-import { getPerformerRun, startPerformerRun } from '../api/performer';
-import { errorText, friendlyAiError } from '../settings/errorMessages';
-import { isRecord, textOf } from '../model/fields';
+import { getPerformerRun, startPerformerRun } from '../api';
+import { errorText, friendlyAiError } from '../api';
+import { isRecord, textOf } from '../model';
 import {
   EMPTY_PROGRESS,
   type PerformerProgress,

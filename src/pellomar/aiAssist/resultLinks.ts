@@ -2,7 +2,7 @@
 // Slack permalinks, CRM records) are offered only as https: addresses on their kind's host;
 // anything else gives no link at all.
 import { GMAIL_WEB_HOST } from '../../core/config';
-import { safeHref } from '../components/shared/safeHref';
+import { safeHref } from '../model';
 
 export type ResultLinkKind = 'gmail' | 'calendar' | 'slack' | 'crm';
 

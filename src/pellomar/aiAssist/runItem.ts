@@ -1,9 +1,9 @@
 // What a run is keyed by and what it sends: the item's stable run identity and the one entry of
 // the start request, with the item's source text as its context block.
-import type { PerformerContextBlock, PerformerRunItem } from '../api/contract';
-import { getInputMessageContent, getRunInputMessages } from '../api/actionItems';
-import { isRecord, textOf } from '../model/fields';
-import { MANUAL_FILE_PREFIX } from '../model/identity';
+import type { PerformerContextBlock, PerformerRunItem } from '../api';
+import { getInputMessageContent, getRunInputMessages } from '../api';
+import { isRecord, textOf } from '../model';
+import { MANUAL_FILE_PREFIX } from '../model';
 
 export interface RunItemIdentity {
   actionText: string;

@@ -1,6 +1,6 @@
 // The pure rules of a run: what one poll answer means, how the page folds a report into an
 // item's state, where an item's progress sits in a progress map, and the index of saved results.
-import { isRecord, textOf } from '../model/fields';
+import { isRecord, textOf } from '../model';
 import {
   EMPTY_PROGRESS,
   type PerformerProgress,

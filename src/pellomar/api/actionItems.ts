@@ -1,8 +1,7 @@
 // Action items: the list, adding one, changing one, the catch-up acknowledgement, and the
 // source messages an item was drawn from.
-import { isCapturedItem, normalizeActionItem } from '../model/identity';
-import { rawText, textOf, trimmedText } from '../model/fields';
-import type { ActionItem, ActionItemStatus } from '../model/types';
+import { isCapturedItem, normalizeActionItem, rawText, textOf, trimmedText } from '../model';
+import type { ActionItem, ActionItemStatus } from '../model';
 import {
   BUSINESS_ROUTES,
   CAPTURE_WORKFLOW_ID,

@@ -2,12 +2,12 @@
 // leave `/business/`: the Attio consent address and the code exchange after a consent.
 import appConfig from '../../core/config';
 import { pageNavigation } from '../../core/services/sessionExpiryGuard';
-import { safeHref } from '../components/shared/safeHref';
+import { safeHref } from '../model';
 import {
   AUTH_URL_STATE_PARAM,
   externalAuthCallbackPath,
   externalAuthUrlPath,
-} from '../settings/externalAuthContract';
+} from './externalAuthContract';
 import {
   BUSINESS_ROUTES,
   type AnswerOf,

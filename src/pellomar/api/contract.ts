@@ -1,7 +1,7 @@
 // The product's endpoints under /business/: their paths and the records they take and give,
 // declared once for the client and the development backend so the two cannot drift apart.
 // Constants and types only; nothing here needs a browser.
-import type { ActionItem, ActionItemStatus, Workflow, WorkflowRun } from '../model/types';
+import type { ActionItem, ActionItemStatus, Workflow, WorkflowRun } from '../model';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 

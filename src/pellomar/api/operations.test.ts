@@ -1,6 +1,6 @@
 import appConfig from '../../core/config';
 import { pageNavigation, resetSessionExpiry } from '../../core/services/sessionExpiryGuard';
-import type { ActionItem } from '../model/types';
+import type { ActionItem } from '../model';
 import {
   ackCatchUp,
   createActionItem,

@@ -6,8 +6,8 @@ import {
   type SavePerformerConfigRequest,
   type StartPerformerRunRequest,
 } from './contract';
-import { AUTH_URL_PURPOSE_PARAM, externalAuthUrlPath } from '../settings/externalAuthContract';
-import { isRecord } from '../model/fields';
+import { AUTH_URL_PURPOSE_PARAM, externalAuthUrlPath } from './externalAuthContract';
+import { isRecord } from '../model';
 import { backendUrl, routePath } from './request';
 import {
   readErrorField,

@@ -4,7 +4,7 @@ import {
   createFakeDesktopBridge,
   installFakeDesktopBridge,
   removeFakeDesktopBridge,
-} from '../../core/desktop/fakeDesktopBridge';
+} from '../../core/desktop/testing/fakeDesktopBridge';
 import {
   pageNavigation,
   resetSessionExpiry,

@@ -3,7 +3,7 @@
 import appConfig from '../../core/config';
 import { getDesktopBridge } from '../../core/desktop/desktopBridge';
 import { handleSessionError } from '../../core/services/sessionExpiryGuard';
-import { isRecord } from '../model/fields';
+import { isRecord } from '../model';
 import { BUSINESS_SEGMENT, type BusinessRoute, type PathParams } from './contract';
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({

@@ -1,6 +1,6 @@
 // The tools' connection status. A failed answer gives a fixed text: these reads are polled
 // and their failures are shown, if at all, as "not known".
-import { isRecord } from '../model/fields';
+import { isRecord } from '../model';
 import { BUSINESS_ROUTES, type AnswerOf } from './contract';
 import { readFixedFailure, sendBusiness } from './transport';
 

@@ -1,7 +1,7 @@
 // What AI Assist sends for one task: the e-mail draft and its send, the Slack reply, and the
 // task's CRM link and calendar event reads shared by every panel of the page.
-import { createTaskCalendarEventReader, type TaskCalendarEvent } from '../calendarEventLink';
-import { textOf } from '../model/fields';
+import { createTaskCalendarEventReader, type TaskCalendarEvent } from './calendarEvent';
+import { textOf } from '../model';
 import {
   BUSINESS_ROUTES,
   type AnswerOf,

@@ -13,7 +13,7 @@ import {
   textField,
   withQuery,
 } from './request';
-import { isRecord } from '../model/fields';
+import { isRecord } from '../model';
 import type { HttpMethod } from './contract';
 
 const HTTP_NO_CONTENT = 204;

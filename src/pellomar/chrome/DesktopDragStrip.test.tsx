@@ -3,7 +3,7 @@ import {
   createFakeDesktopBridge,
   installFakeDesktopBridge,
   removeFakeDesktopBridge,
-} from '../../core/desktop/fakeDesktopBridge';
+} from '../../core/desktop/testing/fakeDesktopBridge';
 import { DESKTOP_SHELL_ROOT_CLASS, DesktopDragStrip } from './DesktopDragStrip';
 
 const root = () => document.documentElement;

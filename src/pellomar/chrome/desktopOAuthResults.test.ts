@@ -3,7 +3,7 @@ import {
   FAKE_DESKTOP_CHANNELS,
   createFakeDesktopBridge,
   type FakeDesktopBridgeOverrides,
-} from '../../core/desktop/fakeDesktopBridge';
+} from '../../core/desktop/testing/fakeDesktopBridge';
 import { deferred } from '../../test/deferred';
 import { followDesktopOAuthResults, type DesktopOAuthResultHandlers } from './desktopOAuthResults';
 

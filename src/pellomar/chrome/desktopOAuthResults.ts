@@ -2,8 +2,8 @@
 // and follows the results it pushes afterwards. Sign-in results belong to the session; every
 // other result is a connector or assistant-tool return for the connect hand-back.
 import type { DesktopBridge, OAuthCallbackResult } from '../../core/desktop/desktopBridge';
-import { deliverQueuedDesktopSignIn } from '../../core/services/desktopSignInQueue';
-import { isDesktopSignInState } from '../../core/services/desktopOAuthLinks';
+import { deliverQueuedDesktopSignIn } from '../../core/oauth/desktopSignInQueue';
+import { isDesktopSignInState } from '../../core/oauth/desktopOAuthLinks';
 
 export interface DesktopOAuthResultHandlers {
   /** A held desktop sign-in result (live ones reach the session through its own subscription). */
@@ -16,7 +16,7 @@ export const defaultDesktopOAuthResultHandlers: DesktopOAuthResultHandlers = {
   signIn: deliverQueuedDesktopSignIn,
   // The connect hand-back is only needed when such a return arrives: loaded then.
   connector: (result) =>
-    import('../settings/desktopOAuthResult').then((module) =>
+    import('../connections/desktopOAuthResult').then((module) =>
       module.handleDesktopOAuthCallback(result),
     ),
 };

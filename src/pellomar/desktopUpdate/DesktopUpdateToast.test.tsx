@@ -8,7 +8,7 @@ import {
   removeFakeDesktopBridge,
   type FakeDesktopBridge,
   type FakeDesktopBridgeOverrides,
-} from '../../core/desktop/fakeDesktopBridge';
+} from '../../core/desktop/testing/fakeDesktopBridge';
 import { deferred } from '../../test/deferred';
 import { DesktopUpdateToast } from './DesktopUpdateToast';
 import { UPDATE_DISMISSAL_KEY, rememberUpdateDismissal } from './updateNotice';

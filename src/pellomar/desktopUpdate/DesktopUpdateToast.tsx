@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { getDesktopBridge, type DesktopBridge } from '../../core/desktop/desktopBridge';
-import { safeHref } from '../components/shared/safeHref';
+import { safeHref } from '../model';
 import { splitTextLinks } from './outsideLinks';
 import {
   INITIAL_UPDATE_NOTICE_STATE,

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { safeHref } from '../components/shared/safeHref';
+import { safeHref } from '../model';
 import { splitTextLinks } from './outsideLinks';
 
 describe('safeHref on update-notice addresses', () => {

@@ -1,7 +1,7 @@
 // Addresses that come from outside data (release notes, the feed's landing page) are shown as
 // links, or opened, only when they are plain web addresses.
 
-import { safeHref } from '../components/shared/safeHref';
+import { safeHref } from '../model';
 
 const URL_CANDIDATE_PATTERN = /https?:\/\/[^\s<>"']+/gi;
 /** Punctuation that closes a sentence rather than belonging to the address. */

@@ -1,7 +1,7 @@
 // Dates of an item and their labels. Meeting labels are UTC wall times; due dates are local
 // calendar dates; every label is built by hand in the device's time zone with English names.
 
-import { localDateOf, parseYmd } from '../components/shared/dates';
+import { localDateOf, parseYmd } from './dates';
 import { fieldOf, isRecord, textOf, trimmedText } from './fields';
 import { isManualItem } from './identity';
 import type { MaybeActionItem } from './types';

@@ -1,6 +1,5 @@
 import { Funnel } from 'lucide-react';
-import { AppSourceIcon, SIDEBAR_NAV_ICON_CLASS } from '../settings/appIcons';
-import { STAR_ICON_PATH, starIconSvgProps } from '../settings/starIcon';
+import { AppSourceIcon, SIDEBAR_NAV_ICON_CLASS, STAR_ICON_PATH, starIconSvgProps } from '../apps';
 import type { PinnedFilter } from './pinnedFilters';
 
 export const TASK_VIEW_ICON_SIZE_PX = 15;

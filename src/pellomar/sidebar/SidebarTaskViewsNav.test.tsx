@@ -1,10 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithProviders, signedInSession } from '../../test/renderWithProviders';
-import {
-  ActionItemsSidebarProvider,
-  useActionItemsSidebar,
-} from '../actionItemsData/ActionItemsSidebarProvider';
+import { ActionItemsSidebarProvider, useActionItemsSidebar } from '../actionItemsData';
 import {
   fakeBusinessBackend,
   item,

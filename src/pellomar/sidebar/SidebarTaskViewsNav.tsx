@@ -2,9 +2,9 @@
 // view is one filter in the list's address; clicking the current view goes back to the list.
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useOptionalActionItemsSidebar } from '../actionItemsData/ActionItemsSidebarProvider';
-import { buildActionItemsPath } from '../model/listPaths';
-import type { ActionItem } from '../model/types';
+import { useOptionalActionItemsSidebar } from '../actionItemsData';
+import { buildActionItemsPath } from '../model';
+import type { ActionItem } from '../model';
 import { AddFilterPicker } from './AddFilterPicker';
 import { isPinnedFilterActive, pinnedFilterPath, type PinnedFilter } from './pinnedFilters';
 import { PinnedFilterIcon, StarFilledIcon, StarOutlineIcon } from './PinnedFilterIcon';

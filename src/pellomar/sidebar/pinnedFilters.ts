@@ -6,10 +6,10 @@ import {
   buildActionItemsPath,
   isActionItemsPath,
   type ActionItemsPathOptions,
-} from '../model/listPaths';
-import { isRecord, textOf } from '../model/fields';
-
-import { PINNED_FILTERS_KEY_PREFIX } from '../userStorageKeys';
+  isRecord,
+  textOf,
+  PINNED_FILTERS_KEY_PREFIX,
+} from '../model';
 
 export { PINNED_FILTERS_KEY_PREFIX };
 

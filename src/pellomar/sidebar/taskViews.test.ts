@@ -1,5 +1,5 @@
 import { item } from '../actionItemsData/testing/fakeBusinessBackend';
-import type { SourceNavEntry } from '../actionItemsData/sourceNav';
+import type { SourceNavEntry } from '../actionItemsData';
 import type { PinnedFilter } from './pinnedFilters';
 import {
   buildPinGroups,

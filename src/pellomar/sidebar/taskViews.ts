@@ -1,10 +1,14 @@
 // What the sidebar's task views show: the Starred count, which view the address selects, and
 // the filters on offer for pinning.
-import type { SourceNavEntry } from '../actionItemsData/sourceNav';
-import { MANUAL_SOURCE_KEY } from '../model/identity';
-import { buildActionItemsPath, isActionItemsPath, isStarredFilter } from '../model/listPaths';
-import type { ActionItem } from '../model/types';
-import { MANUAL_SOURCE_KIND, sourceKindOfItem } from '../settings/sourceKind';
+import type { SourceNavEntry } from '../actionItemsData';
+import {
+  MANUAL_SOURCE_KEY,
+  buildActionItemsPath,
+  isActionItemsPath,
+  isStarredFilter,
+} from '../model';
+import type { ActionItem } from '../model';
+import { MANUAL_SOURCE_KIND, sourceKindOfItem } from '../apps';
 import {
   AI_ACTIONS_PIN,
   isSamePinnedFilter,

@@ -1,7 +1,7 @@
 // The signed-in user's pinned filters, read again whenever the user changes.
 import { useCallback, useMemo, useState } from 'react';
 import { useSession } from '../../core/services/session';
-import { userStorageKey } from '../model/userKey';
+import { userStorageKey } from '../model';
 import {
   readPinnedFilters,
   savePinnedFilters,

@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { StaticSessionProvider, type SessionUser } from '../../core/services/session';
 import { signedInSession } from '../../test/renderWithProviders';
-import { AI_CREDITS_USAGE_LIMIT_EVENT, notifyUsageLimit } from '../settings/errorMessages';
+import { AI_CREDITS_USAGE_LIMIT_EVENT, notifyUsageLimit } from '../api';
 import {
   UsageLimitProvider,
   useOptionalUsageLimit,

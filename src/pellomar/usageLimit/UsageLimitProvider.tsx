@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useSession } from '../../core/services/session';
-import { AI_CREDITS_USAGE_LIMIT_EVENT } from '../settings/errorMessages';
+import { AI_CREDITS_USAGE_LIMIT_EVENT } from '../api';
 import { INITIAL_USAGE_LIMIT_FLAGS, usageLimitReducer } from './usageLimitReducer';
 
 export interface UsageLimitState {

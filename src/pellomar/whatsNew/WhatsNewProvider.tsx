@@ -4,9 +4,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { useSession } from '../../core/services/session';
 import { userCacheKey } from '../../core/services/userCache';
 import { readStored, writeStored } from '../../core/services/webStorage';
-import { userStorageKey } from '../model/userKey';
-
-import { WHATS_NEW_SEEN_KEY_PREFIX } from '../userStorageKeys';
+import { userStorageKey, WHATS_NEW_SEEN_KEY_PREFIX } from '../model';
 
 export { WHATS_NEW_SEEN_KEY_PREFIX };
 export const QUICK_CAPTURE_NOTE_ID = 'quick-capture';

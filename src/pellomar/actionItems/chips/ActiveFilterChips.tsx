@@ -7,7 +7,7 @@ import {
   CAPTURE_WORKFLOW_ID,
   MANUAL_SOURCE_KEY,
   splitTitle,
-} from '../../actionItemHelpers';
+} from '../../model';
 import './FilterChips.css';
 
 const BLOCK = 'action-items-active-filter';

@@ -1,7 +1,6 @@
 // The event-date range's dates: local calendar dates written YYYY-MM-DD, compared as text, and
 // shown as "Mar 5" (with ", 2025" for another year) in English built by hand.
-import { localTodayYmd, parseYmd } from '../../components/shared/dates';
-import { MONTH_SHORT_NAMES } from '../../model/dateLabels';
+import { localTodayYmd, parseYmd, MONTH_SHORT_NAMES } from '../../model';
 
 export { localTodayYmd };
 

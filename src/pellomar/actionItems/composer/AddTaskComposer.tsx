@@ -14,7 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { InlineSpinner } from '../../components/shared/InlineSpinner';
-import { renderErrorLine } from '../../settings/errorMessages';
+import { renderErrorLine } from '../../api';
 import { COMPOSER_DUE_WRAP_CLASS, DueDateButton } from '../pickers/DueDateButton';
 import { autoGrowTextarea } from './autoGrowTextarea';
 import { extractTasksFromTranscript } from './composerApi';

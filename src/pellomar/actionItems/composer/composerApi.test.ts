@@ -1,4 +1,4 @@
-import { BusinessApiError } from '../../businessApi';
+import { BusinessApiError } from '../../api';
 import {
   extractTasksFromTranscript,
   generateTaskFromTranscript,

@@ -12,8 +12,8 @@ import {
   readJson,
   textField,
   type TranscriptRequest,
-} from '../../businessApi';
-import { isRecord } from '../../model/fields';
+} from '../../api';
+import { isRecord } from '../../model';
 import {
   AUDIO_EMPTY,
   DRAFT_INCOMPLETE,

@@ -1,5 +1,5 @@
 // The composer's limits, labels and messages, declared once.
-import { CAPTURE_WORKFLOW_NAME } from '../../actionItemHelpers';
+import { CAPTURE_WORKFLOW_NAME } from '../../model';
 
 /** A trimmed text of at most this many characters is added as it is, without a split. */
 export const SHORT_TEXT_LIMIT = 250;

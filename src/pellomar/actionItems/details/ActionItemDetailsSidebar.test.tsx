@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ActionItem } from '../../actionItemHelpers';
-import type { SourceMessage } from '../../components/shared/SourceContentViewer';
+import type { ActionItem } from '../../model';
+import type { SourceMessage } from '../sourcePanel/SourceContentViewer';
 import {
   ActionItemDetailsSidebar,
   type ActionItemDetailsSidebarProps,

@@ -12,10 +12,9 @@ import {
   type ActionItem,
   type ActionItemStatus,
   type WorkflowTypeById,
-} from '../../actionItemHelpers';
-import type { SourceMessage } from '../../components/shared/SourceContentViewer';
-import { ItemSourceIcon } from '../../settings/appIcons';
-import { sourceKindOfItem, sourceKindSlug } from '../../settings/sourceKind';
+} from '../../model';
+import type { SourceMessage } from '../sourcePanel/SourceContentViewer';
+import { ItemSourceIcon, sourceKindOfItem, sourceKindSlug } from '../../apps';
 import { CategoryMenu } from '../pickers/CategoryMenu';
 import { DueDateButton } from '../pickers/DueDateButton';
 import { RunErrorNotice } from '../row/RunErrorNotice';

@@ -1,6 +1,6 @@
 // The pane's footer: when the item was created, and what can be done with it as a whole.
 // An archived item can be restored or deleted for good; any other can be archived.
-import type { ActionItem, ActionItemStatus } from '../../actionItemHelpers';
+import type { ActionItem, ActionItemStatus } from '../../model';
 import { ArchiveIcon, DeleteIcon, RestoreIcon } from '../row/lineIcons';
 import { paneActionButtonClass } from '../row/rowActionClasses';
 import { FOOTER_ICON_SIZE } from './detailsIcons';

@@ -1,9 +1,8 @@
 // The pieces of the pane's meta section: one labelled line, the source's name with its filter,
 // and a source title that is a link or unfolds when it is cut.
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { splitTitle } from '../../actionItemHelpers';
-import { sourceKindSlug } from '../../settings/sourceKind';
-import { safeHref } from '../../components/shared/safeHref';
+import { splitTitle, safeHref } from '../../model';
+import { sourceKindSlug } from '../../apps';
 import { FILTER_BY_SOURCE_TEXT, TITLE_SEPARATOR, VIEW_IN_GRANOLA_TEXT } from './detailsTexts';
 
 const META = 'action-item-details-sidebar__meta';

@@ -2,11 +2,8 @@
 // source message. The page loads the messages and their texts; this only shows them.
 import { useId } from 'react';
 import { InlineSpinner } from '../../components/shared/InlineSpinner';
-import { SourceContentAccordion } from '../../components/shared/LazySourceContentViewer';
-import type {
-  SourceContentEntry,
-  SourceMessage,
-} from '../../components/shared/SourceContentViewer';
+import { SourceContentAccordion } from '../sourcePanel/LazySourceContentViewer';
+import type { SourceContentEntry, SourceMessage } from '../sourcePanel/SourceContentViewer';
 import { ReadSourceIcon } from './detailsIcons';
 import { readSourceWords } from './detailsModel';
 import { NO_SOURCES_TEXT, SOURCE_LOADING_TEXT } from './detailsTexts';

@@ -1,4 +1,4 @@
-import type { ActionItem } from '../../actionItemHelpers';
+import type { ActionItem } from '../../model';
 import {
   changedText,
   createdLabelOf,
@@ -9,7 +9,7 @@ import {
   sourceLabelOf,
   sourceTitleRowOf,
 } from './detailsModel';
-import { safeHref } from '../../components/shared/safeHref';
+import { safeHref } from '../../model';
 
 const TYPES = {
   'wf-zoom': 'zoom_daily_digest',

@@ -18,9 +18,9 @@ import {
   sortCategoryNames,
   type ActionItem,
   type WorkflowTypeById,
-} from '../../actionItemHelpers';
-import { safeHref } from '../../components/shared/safeHref';
-import { MANUAL_SOURCE_KIND } from '../../settings/sourceKind';
+  safeHref,
+} from '../../model';
+import { MANUAL_SOURCE_KIND } from '../../apps';
 import {
   ADDED_BY_YOU_TEXT,
   CAPTURED_TEXT,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { SORT_OPTIONS } from '../../actionItemHelpers';
+import { SORT_OPTIONS } from '../../model';
 import { SortHoverMenu } from './SortHoverMenu';
 import { pointerTracker } from './testing/pointer';
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderWithProviders, signedInSession } from '../../../test/renderWithProviders';
 import { ActionItemsSidebarProvider } from '../../actionItemsData';
 import { fakeBusinessBackend, item } from '../../actionItemsData/testing/fakeBusinessBackend';
-import { saveShortcutOverrides } from '../../settings/keyboardShortcuts/shortcutOverrides';
+import { saveShortcutOverrides } from '../../shortcuts';
 import { ActionItemsPage } from '../ActionItemsPage';
 import { FIRST_SCREEN_ROWS } from '../layout/ActionItemsList';
 

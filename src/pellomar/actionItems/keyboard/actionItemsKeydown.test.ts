@@ -1,5 +1,5 @@
-import type { ActionItem } from '../../actionItemHelpers';
-import { effectiveBindingsFrom } from '../../settings/keyboardShortcuts/shortcutOverrides';
+import type { ActionItem } from '../../model';
+import { effectiveBindingsFrom } from '../../shortcuts';
 import {
   handleActionItemsKeydown,
   isTypingTarget,

@@ -1,15 +1,8 @@
 // What a key press does on the action-items page: the guards that leave it alone, which
 // shortcut it matches under the user's bindings, and the shortcut's action.
-import { stableItemId, type ActionItem } from '../../actionItemHelpers';
-import { trimmedText } from '../../model/fields';
-import {
-  bindingFromKeyEvent,
-  bindingSignature,
-} from '../../settings/keyboardShortcuts/shortcutBindings';
-import type {
-  ShortcutBinding,
-  ShortcutId,
-} from '../../settings/keyboardShortcuts/shortcutCatalogue';
+import { stableItemId, type ActionItem, trimmedText } from '../../model';
+import { bindingFromKeyEvent, bindingSignature } from '../../shortcuts';
+import type { ShortcutBinding, ShortcutId } from '../../shortcuts';
 import { overlayWatch } from './overlayWatch';
 
 /** An open modal dialog owns the keyboard. */

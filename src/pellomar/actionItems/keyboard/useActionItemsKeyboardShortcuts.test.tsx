@@ -1,10 +1,6 @@
 import { act, fireEvent, renderHook } from '@testing-library/react';
-import type { ActionItem } from '../../actionItemHelpers';
-import {
-  saveShortcutOverrides,
-  shortcutStorageKey,
-  type ShortcutUser,
-} from '../../settings/keyboardShortcuts/shortcutOverrides';
+import type { ActionItem } from '../../model';
+import { saveShortcutOverrides, shortcutStorageKey, type ShortcutUser } from '../../shortcuts';
 import type { ActionItemsShortcutActions } from './actionItemsKeydown';
 import {
   useActionItemsKeyboardShortcuts,

@@ -1,14 +1,11 @@
 // The action-items page's keyboard: the user's effective bindings, kept in step with the
 // settings in every tab, and the window listener that acts on them.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type {
-  ShortcutBindingMap,
-  ShortcutUser,
-} from '../../settings/keyboardShortcuts/shortcutOverrides';
-import { useKeyboardShortcuts } from '../../settings/keyboardShortcuts/useKeyboardShortcuts';
+import type { ShortcutBindingMap, ShortcutUser } from '../../shortcuts';
+import { useKeyboardShortcuts } from '../../shortcuts';
 import { handleActionItemsKeydown, type ActionItemsKeyboardContext } from './actionItemsKeydown';
 
-export type { ShortcutBindingMap } from '../../settings/keyboardShortcuts/shortcutOverrides';
+export type { ShortcutBindingMap } from '../../shortcuts';
 
 /**
  * The user's effective binding of every shortcut: read again when the user changes, on the

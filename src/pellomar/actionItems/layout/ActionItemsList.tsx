@@ -16,9 +16,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ActionItem, WorkflowTypeById } from '../../actionItemHelpers';
-import type { AiResultsStore } from '../../aiAssist/aiResultsStore';
-import { RowAiColumn } from '../../aiAssist/RowAiColumn';
+import type { ActionItem, WorkflowTypeById } from '../../model';
+import type { AiResultsStore } from '../../aiAssist';
+import { RowAiColumn } from '../row/RowAiColumn';
 import { withRenderProbe } from '../renderProbe';
 import { ActionItemRow, type ActionItemRowProps } from '../row/ActionItemRow';
 import { isArchived } from '../row/rowModel';

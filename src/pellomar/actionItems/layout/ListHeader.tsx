@@ -2,8 +2,8 @@
 // the chips from the filters and the filter chain, and turns every choice into a filter
 // action, a tab, a sort or a date range.
 import { memo, useMemo, type Dispatch, type Ref, type SetStateAction } from 'react';
-import { ALL_CATEGORIES, formatMeetingLabel, type SortValue } from '../../actionItemHelpers';
-import type { InlineSearchBoxHandle } from '../../settings/InlineSearchBox';
+import { ALL_CATEGORIES, formatMeetingLabel, type SortValue } from '../../model';
+import type { InlineSearchBoxHandle } from '../header/InlineSearchBox';
 import { ActiveFilterChips } from '../chips/ActiveFilterChips';
 import { EventDateFilterChip } from '../chips/EventDateFilterChip';
 import type { FilterSection } from '../header/menuModel';

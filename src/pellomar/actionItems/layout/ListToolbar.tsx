@@ -2,8 +2,8 @@
 // archived, search, filter, sort, archived view) and the track of active-filter chips.
 import { LoaderCircle } from 'lucide-react';
 import { memo, type ReactNode, type Ref } from 'react';
-import { SORT_OPTIONS } from '../../actionItemHelpers';
-import { InlineSearchBox, type InlineSearchBoxHandle } from '../../settings/InlineSearchBox';
+import { SORT_OPTIONS } from '../../model';
+import { InlineSearchBox, type InlineSearchBoxHandle } from '../header/InlineSearchBox';
 import { ArchiveViewToggle } from '../header/ArchiveViewToggle';
 import { FilterHoverMenu } from '../header/FilterHoverMenu';
 import { SortHoverMenu } from '../header/SortHoverMenu';

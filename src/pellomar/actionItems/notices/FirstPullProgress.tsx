@@ -2,7 +2,7 @@
 // timer, faster once the first items are in, and then hands over to the list.
 import { Check, LoaderCircle } from 'lucide-react';
 import { memo, useEffect, useRef, useState } from 'react';
-import { getWorkflowStats } from '../../businessApi';
+import { getWorkflowStats } from '../../api';
 import {
   extractedCountOf,
   FIRST_PULL_FINISH_DELAY_MS,

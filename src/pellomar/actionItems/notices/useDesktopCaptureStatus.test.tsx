@@ -3,7 +3,7 @@ import {
   createFakeDesktopBridge,
   installFakeDesktopBridge,
   removeFakeDesktopBridge,
-} from '../../../core/desktop/fakeDesktopBridge';
+} from '../../../core/desktop/testing/fakeDesktopBridge';
 import { useDesktopCaptureStatus } from './useDesktopCaptureStatus';
 
 afterEach(() => {

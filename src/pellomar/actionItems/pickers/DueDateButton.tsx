@@ -1,6 +1,6 @@
 // An item's due date as a badge (or an invitation to set one) that opens the month picker.
 import { useRef, useState, type MouseEvent } from 'react';
-import { formatDueLabel, isOverdue } from '../../model/dateLabels';
+import { formatDueLabel, isOverdue } from '../../model';
 import { DueDatePicker } from './DueDatePicker';
 import { EDIT_DUE_DATE_LABEL, SET_DUE_DATE_LABEL } from './pickerTexts';
 import './DueDateButton.css';

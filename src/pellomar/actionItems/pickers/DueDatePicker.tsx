@@ -1,7 +1,7 @@
 // A month calendar in a dialog: choose a due date, move by keyboard, or clear the date.
 import { useLayoutEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { localTodayYmd, parseYmd, type DayCell } from '../../components/shared/dates';
+import { localTodayYmd, parseYmd, type DayCell } from '../../model';
 import {
   MonthGrid,
   useCalendarPopover,

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { clientKey, type ActionItem } from '../../actionItemHelpers';
+import { clientKey, type ActionItem } from '../../model';
 import { ActionItemRow, type ActionItemRowProps } from './ActionItemRow';
 import * as rowModel from './rowModel';
 import { WORKFLOW_TYPES, makeItem } from './testing/rowFixtures';

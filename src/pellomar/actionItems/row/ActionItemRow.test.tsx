@@ -1,11 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ActionItem } from '../../actionItemHelpers';
-import { getTaskCalendarEvent } from '../../api/tasks';
+import type { ActionItem } from '../../model';
+import { getTaskCalendarEvent } from '../../api';
+import type * as Tasks from '../../api/tasks';
 import { ActionItemRow, type ActionItemRowProps } from './ActionItemRow';
 import { WORKFLOW_TYPES, makeItem, makeManualItem } from './testing/rowFixtures';
 
-vi.mock('../../api/tasks', () => ({ getTaskCalendarEvent: vi.fn() }));
+vi.mock('../../api/tasks', async (importOriginal) => ({
+  ...(await importOriginal<typeof Tasks>()),
+  getTaskCalendarEvent: vi.fn(),
+}));
 
 // Wednesday 12 March 2025.
 const NOW = new Date(2025, 2, 12, 9, 0);

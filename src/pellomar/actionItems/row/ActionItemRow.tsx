@@ -9,9 +9,9 @@ import {
   stableItemId,
   type ActionItem,
   type WorkflowTypeById,
-} from '../../actionItemHelpers';
-import { getTaskCalendarEvent } from '../../api/tasks';
-import { ItemSourceIcon } from '../../settings/appIcons';
+} from '../../model';
+import { getTaskCalendarEvent } from '../../api';
+import { ItemSourceIcon } from '../../apps';
 import { DueDateButton } from '../pickers/DueDateButton';
 import { withRenderProbe } from '../renderProbe';
 import { RowInlineActions } from './RowInlineActions';

@@ -1,6 +1,6 @@
 // The row's line icons: outline drawings in the text colour, hidden from assistive technology.
 import { Archive, Link, RotateCcw, Trash2 } from 'lucide-react';
-import { STAR_ICON_PATH, starIconSvgProps } from '../../settings/starIcon';
+import { STAR_ICON_PATH, starIconSvgProps } from '../../apps';
 
 export const LINE_ICON_SIZE = 14;
 

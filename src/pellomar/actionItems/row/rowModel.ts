@@ -13,7 +13,7 @@ import {
   type ActionItem,
   type ActionItemStatus,
   type WorkflowTypeById,
-} from '../../actionItemHelpers';
+} from '../../model';
 
 /** The statuses a row can set; "deleted" goes through `onDeleteItem`. */
 export type RowStatus = Exclude<ActionItemStatus, 'deleted'>;

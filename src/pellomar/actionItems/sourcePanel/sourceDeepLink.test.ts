@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { ActionItem } from '../../actionItemHelpers';
+import type { ActionItem } from '../../model';
 import { findDeepLinkItem, readSourceDeepLink } from './sourceDeepLink';
 
 const ITEMS: ActionItem[] = [

@@ -1,7 +1,6 @@
 // Links that open an item's source straight from the address: which item they name and
 // which passage they mark.
-import { filterBySource, type ActionItem } from '../../actionItemHelpers';
-import { trimmedText } from '../../model/fields';
+import { filterBySource, type ActionItem, trimmedText } from '../../model';
 
 export const DEEP_LINK_FILE_ID_PARAM = 'file_id';
 export const DEEP_LINK_ACTION_ITEM_PARAM = 'action_item';

@@ -1,4 +1,4 @@
-import type { ActionItem } from '../../actionItemHelpers';
+import type { ActionItem } from '../../model';
 import {
   EMPTY_SOURCE_PANEL_STORE,
   LOADING_CONTENT_ENTRY,

@@ -7,10 +7,13 @@ import {
   getPageUrl,
   isManualItem,
   type ActionItem,
-} from '../../actionItemHelpers';
-import type { SourceMessage } from '../../businessApi';
-import type { SourceContentEntry } from '../../components/shared/SourceContentViewer';
-import { isRecord, rawText, textOf, trimmedText } from '../../model/fields';
+  isRecord,
+  rawText,
+  textOf,
+  trimmedText,
+} from '../../model';
+import type { SourceMessage } from '../../api';
+import type { SourceContentEntry } from './SourceContentViewer';
 
 export type { SourceContentEntry, SourceMessage };
 

@@ -1,8 +1,8 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { useState } from 'react';
-import type { ActionItem } from '../../actionItemHelpers';
-import { SourceContentAccordion } from '../../components/shared/SourceContentViewer';
-import { SNIPPET_HIGHLIGHT_ATTRIBUTE } from '../../components/shared/sourceContent/textMatches';
+import type { ActionItem } from '../../model';
+import { SourceContentAccordion } from './SourceContentViewer';
+import { SNIPPET_HIGHLIGHT_ATTRIBUTE } from './sourceContent/textMatches';
 import { paneSourceMessage, type SourceMessage } from './sourcePanelModel';
 import { useSourcePanel, type SourcePanelApi } from './useSourcePanel';
 

@@ -2,9 +2,8 @@
 // their texts, keeps one record per item while the user moves between items, and opens it
 // from a row's quote and from a deep link in the address.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { stableItemId, type ActionItem } from '../../actionItemHelpers';
-import { getInputMessageContent, getRunInputMessages } from '../../businessApi';
-import { textOf } from '../../model/fields';
+import { stableItemId, type ActionItem, textOf } from '../../model';
+import { getInputMessageContent, getRunInputMessages } from '../../api';
 import { findDeepLinkItem, readSourceDeepLink } from './sourceDeepLink';
 import {
   EMPTY_SOURCE_PANEL_STORE,

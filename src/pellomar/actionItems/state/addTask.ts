@@ -12,7 +12,7 @@ import {
   type ActionItem,
   type ItemMeetingRef,
   type SortValue,
-} from '../../actionItemHelpers';
+} from '../../model';
 
 export const ADD_FAILED = 'Failed to add action item';
 export const EMPTY_TASK_ERROR = 'Enter a task description first.';

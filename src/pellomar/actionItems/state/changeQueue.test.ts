@@ -1,4 +1,4 @@
-import { stableItemId, type ActionItem } from '../../actionItemHelpers';
+import { stableItemId, type ActionItem } from '../../model';
 import { ChangeQueue, type PatchRequest, type RemoveRequest } from './changeQueue';
 import {
   dueDateChange,
@@ -7,7 +7,7 @@ import {
   titleChange,
   type FieldChange,
 } from './itemChanges';
-import { makeItem } from './testItems';
+import { makeItem } from './testing/testItems';
 
 interface Sent {
   label: string;

@@ -4,7 +4,7 @@
 // control that is still waiting replaces the waiting one, so rapid toggles send only the
 // last choice. A failure puts back the fields it set, on the item as it is then, unless a
 // later change has set them again.
-import type { ActionItem } from '../../actionItemHelpers';
+import type { ActionItem } from '../../model';
 import type { ChangeControl, ItemPatch } from './itemChanges';
 
 export interface PatchRequest {

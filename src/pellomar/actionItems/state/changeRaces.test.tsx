@@ -1,8 +1,8 @@
 // Races between the page's changes, their answers and refreshes, each replayed step by step:
 // the smallest cases the interleaving properties found.
 import { act } from '@testing-library/react';
-import { stableItemId } from '../../actionItemHelpers';
-import { makeItem } from './testItems';
+import { stableItemId } from '../../model';
+import { makeItem } from './testing/testItems';
 import {
   createItemServer,
   installItemServer,
@@ -11,7 +11,7 @@ import {
 } from './testing/fakeItemServer';
 import { renderPageChanges } from './testing/itemChangesHarness';
 
-vi.mock('../../businessApi', async (importOriginal) =>
+vi.mock('../../api/businessApi', async (importOriginal) =>
   (await import('./testing/fakeItemServer')).withItemServer(await importOriginal()),
 );
 

@@ -8,8 +8,8 @@ import {
   useDetailsPane,
   type PaneState,
 } from './detailsPane';
-import { makeItem } from './testItems';
-import type { ActionItem } from '../../actionItemHelpers';
+import { makeItem } from './testing/testItems';
+import type { ActionItem } from '../../model';
 
 const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => makeItem(id));
 const open = (item: ActionItem): PaneState => ({ open: true, item });

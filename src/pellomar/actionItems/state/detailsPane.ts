@@ -1,6 +1,6 @@
 // The details pane: which item it shows, and where it goes when that item leaves the list.
 import { useCallback, useMemo, useState } from 'react';
-import { clientKey, stableItemId, type ActionItem } from '../../actionItemHelpers';
+import { clientKey, stableItemId, type ActionItem } from '../../model';
 
 export interface PaneState {
   open: boolean;

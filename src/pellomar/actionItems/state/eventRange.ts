@@ -1,5 +1,5 @@
 // The event-date filter's first range: the last seven local calendar days, today included.
-import { addDaysToYmd, formatYmd, localTodayYmd, parseYmd } from '../../components/shared/dates';
+import { addDaysToYmd, formatYmd, localTodayYmd, parseYmd } from '../../model';
 import type { EventDateRange } from './filterChain';
 
 export const EVENT_RANGE_DAYS_BACK = 6;

@@ -7,7 +7,7 @@ import {
   buildActionItemsPath,
   sourceKeyOf,
   type ActionItem,
-} from '../../actionItemHelpers';
+} from '../../model';
 import type { ListFilters } from './filterChain';
 
 export type FilterAction =

@@ -1,8 +1,9 @@
 // From the provider's items, the address's filters and the page's own view state to the list
 // the page shows. Each stage keeps the order of its input, so the page can sort once and
 // search the sorted list.
-import { localDateOf, parseYmd } from '../../components/shared/dates';
 import {
+  localDateOf,
+  parseYmd,
   ALL_CATEGORIES,
   CAPTURE_WORKFLOW_ID,
   MANUAL_SOURCE_KEY,
@@ -17,7 +18,7 @@ import {
   itemsNearMeeting,
   QUERY_FLAG_ON,
   type ActionItem,
-} from '../../actionItemHelpers';
+} from '../../model';
 
 export type ListTab = 'pending' | 'done' | 'ignored';
 export const LIST_TABS: readonly ListTab[] = ['pending', 'done', 'ignored'];

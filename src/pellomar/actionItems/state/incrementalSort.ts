@@ -2,7 +2,7 @@
 // takes tens of milliseconds (each comparison reads dates out of texts); most changes touch
 // one item, so the previous order is kept and only the items whose sort fields changed, or
 // that are new, are placed again.
-import { clientKey, sortActionItems, type ActionItem } from '../../actionItemHelpers';
+import { clientKey, sortActionItems, type ActionItem } from '../../model';
 
 /** Every field any sort order reads. */
 export const SORT_FIELDS = [

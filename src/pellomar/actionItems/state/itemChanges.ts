@@ -1,8 +1,8 @@
 // Each change the page makes to one item: the fields it shows at once, the values that put it
 // back, and the request that saves it. The request is built from the item as it will be sent,
 // with this change's fields already in it.
-import { categoryOf, type ActionItem, type ActionItemStatus } from '../../actionItemHelpers';
-import type { StatusChangeOptions } from '../../businessApi';
+import { categoryOf, type ActionItem, type ActionItemStatus } from '../../model';
+import type { StatusChangeOptions } from '../../api';
 
 export type ItemPatch = Partial<ActionItem>;
 

@@ -1,4 +1,4 @@
-import type { ActionItem } from '../../actionItemHelpers';
+import type { ActionItem } from '../../model';
 import { itemIdOf, itemKeyOf, lazyItemLookup } from './itemKeys';
 
 const ITEMS: ActionItem[] = [

@@ -1,7 +1,7 @@
 // An item's client key and stable id, worked out once per item record. Records are replaced,
 // never changed in place, so a record's keys never change; a list of thousands asks for them on
 // every render.
-import { clientKey, stableItemId, type ActionItem } from '../../actionItemHelpers';
+import { clientKey, stableItemId, type ActionItem } from '../../model';
 
 const clientKeys = new WeakMap<ActionItem, string>();
 const stableIds = new WeakMap<ActionItem, string>();

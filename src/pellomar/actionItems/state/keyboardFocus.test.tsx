@@ -8,7 +8,7 @@ import {
   scrollDelta,
   useKeyboardFocus,
 } from './keyboardFocus';
-import { makeItem } from './testItems';
+import { makeItem } from './testing/testItems';
 
 const LIST = [makeItem('a'), makeItem('b'), makeItem('c')];
 

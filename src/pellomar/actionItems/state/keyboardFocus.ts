@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { stableItemId, type ActionItem } from '../../actionItemHelpers';
+import { stableItemId, type ActionItem } from '../../model';
 
 export const ROW_SELECTOR_ATTRIBUTE = 'data-action-item-id';
 export const SCROLL_BODY_CLASS = 'action-items-scroll-body';

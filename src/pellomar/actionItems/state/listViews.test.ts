@@ -1,4 +1,4 @@
-import { DEFAULT_CATEGORIES } from '../../actionItemHelpers';
+import { DEFAULT_CATEGORIES } from '../../model';
 import { readListFilters, type ListTab } from './filterChain';
 import {
   agingExplainer,
@@ -9,7 +9,7 @@ import {
   sourceOptions,
   type EmptyStateInput,
 } from './listViews';
-import { makeItem } from './testItems';
+import { makeItem } from './testing/testItems';
 
 describe('the stat tabs', () => {
   const counts = { pending: 4, done: 2, ignored: 1 };

@@ -7,7 +7,7 @@ import {
   looseCompare,
   sortCategoryNames,
   type ActionItem,
-} from '../../actionItemHelpers';
+} from '../../model';
 import { isAddedByUserSource, type ListFilters, type ListTab } from './filterChain';
 
 export interface StatTab {

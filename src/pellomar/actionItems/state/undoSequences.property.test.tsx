@@ -15,8 +15,8 @@
 import { act } from '@testing-library/react';
 import fc from 'fast-check';
 import { MUTATION_GRACE_MS } from '../../actionItemsData';
-import { stableItemId, type ActionItem } from '../../actionItemHelpers';
-import { makeItem } from './testItems';
+import { stableItemId, type ActionItem } from '../../model';
+import { makeItem } from './testing/testItems';
 import {
   createItemServer,
   differencesFromServer,
@@ -27,7 +27,7 @@ import {
 } from './testing/fakeItemServer';
 import { renderPageChanges } from './testing/itemChangesHarness';
 
-vi.mock('../../businessApi', async (importOriginal) =>
+vi.mock('../../api/businessApi', async (importOriginal) =>
   (await import('./testing/fakeItemServer')).withItemServer(await importOriginal()),
 );
 

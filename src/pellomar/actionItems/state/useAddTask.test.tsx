@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { useState } from 'react';
-import { clientKey, stableItemId, type ActionItem } from '../../actionItemHelpers';
+import { clientKey, stableItemId, type ActionItem } from '../../model';
 import { jsonResponse, stubNetwork } from '../../api/testing/fakeNetwork';
 import {
   USER_INFO_KEY,
@@ -9,7 +9,7 @@ import {
   resetSessionExpiry,
 } from '../../../core/services/sessionExpiryGuard';
 import { linkToMeeting, placeConfirmed, temporaryFileId } from './addTask';
-import { makeItem } from './testItems';
+import { makeItem } from './testing/testItems';
 import { useAddTask, type AddTaskDeps } from './useAddTask';
 import { createCountedRegistry } from './useCountedRegistry';
 

@@ -8,10 +8,10 @@ import {
   type ItemMeetingRef,
   type SortValue,
   addAndSort,
-} from '../../actionItemHelpers';
+} from '../../model';
 import { USER_INFO_KEY } from '../../../core/services/sessionExpiryGuard';
 import { readStored } from '../../../core/services/webStorage';
-import { createActionItem } from '../../businessApi';
+import { createActionItem } from '../../api';
 import {
   ADD_FAILED,
   confirmedItem,

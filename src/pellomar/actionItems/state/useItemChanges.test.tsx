@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { stableItemId, type ActionItem } from '../../actionItemHelpers';
+import { stableItemId, type ActionItem } from '../../model';
 import { jsonResponse, stubNetwork } from '../../api/testing/fakeNetwork';
-import { makeItem } from './testItems';
+import { makeItem } from './testing/testItems';
 import { useItemChanges, type ItemChangesOptions, type ItemHandlers } from './useItemChanges';
 
 interface HarnessOptions {

@@ -9,8 +9,8 @@ import {
   type ActionItem,
   type ActionItemStatus,
   type SortValue,
-} from '../../actionItemHelpers';
-import { updateActionItemStatus } from '../../businessApi';
+} from '../../model';
+import { updateActionItemStatus } from '../../api';
 import { ChangeQueue, type PatchRequest, type RemoveRequest } from './changeQueue';
 import {
   categoryChange,

@@ -16,13 +16,9 @@ import {
   isSettingsTab,
   pickListFilterQuery,
   STORED_FLAG,
-} from '../../actionItemHelpers';
-import {
-  deletePerformerContextFile,
-  getPerformerConfig,
-  savePerformerConfig,
-} from '../../businessApi';
-import { AI_ASSIST_SETTINGS_SHOWN_KEY, clearAiAssistLocalState } from '../../pellomarAuth';
+} from '../../model';
+import { deletePerformerContextFile, getPerformerConfig, savePerformerConfig } from '../../api';
+import { AI_ASSIST_SETTINGS_SHOWN_KEY, clearAiAssistLocalState } from '../../aiAssist';
 
 export const RESET_PERFORMER_KEY = 'resetPerformerOnboarding';
 export const RESET_PERFORMER_CONFIRM =

@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react';
-import type { Workflow } from '../../actionItemHelpers';
+import type { Workflow } from '../../model';
 import { ITEMS_POLL_MS, useListPolling, WORKFLOW_POLL_MS } from './useListPolling';
 
 const syncing: Workflow = {

@@ -3,7 +3,7 @@
 // Nothing runs while the document is hidden.
 import { useEffect, useRef } from 'react';
 import { isFirstRunDone, isWorkflowSyncing } from '../../actionItemsData';
-import type { Workflow } from '../../actionItemHelpers';
+import type { Workflow } from '../../model';
 
 export const WORKFLOW_POLL_MS = 30_000;
 export const ITEMS_POLL_MS = 5000;

@@ -2,7 +2,7 @@
 // the filter chain, the tab, the sort and the search. The search reads a deferred copy of the
 // text, so typing never waits for the list.
 import { useDeferredValue, useMemo, useState } from 'react';
-import type { ActionItem, SortValue } from '../../actionItemHelpers';
+import type { ActionItem, SortValue } from '../../model';
 import {
   readListFilters,
   runFilterChain,

@@ -8,7 +8,7 @@ import {
   isPasteTranscriptQuery,
   PASTE_TRANSCRIPT_HINT_DISMISSED_KEY,
   STORED_FLAG,
-} from '../../actionItemHelpers';
+} from '../../model';
 import { withoutQueryKey } from './useListAddress';
 
 export const PASTE_TRANSCRIPT_KEY = 'pasteTranscript';

@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { DEFAULT_CATEGORIES } from '../../actionItemHelpers';
+import { DEFAULT_CATEGORIES } from '../../model';
 import { jsonResponse, stubNetwork } from '../../api/testing/fakeNetwork';
 import { readUserCache } from '../../../core/services/userCache';
 import { usePerformerConfig } from './usePerformerConfig';

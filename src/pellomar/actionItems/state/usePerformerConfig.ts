@@ -6,8 +6,8 @@ import {
   CATEGORY_CATALOG_UPDATED_EVENT,
   catalogOrDefaults,
   type CategoryCatalogUpdatedDetail,
-} from '../../actionItemHelpers';
-import { getPerformerConfig, savePerformerConfig, type PerformerConfig } from '../../businessApi';
+} from '../../model';
+import { getPerformerConfig, savePerformerConfig, type PerformerConfig } from '../../api';
 import { CATALOG_SAVE_FAILED, catalogWith, failureMessage } from './itemChanges';
 
 export interface PerformerConfigState {

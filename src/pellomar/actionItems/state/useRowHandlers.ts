@@ -1,7 +1,7 @@
 // The rows hand back their item's key; these handlers find the item in the list as it is and
 // call the page's handler. One object for the page's life, so no row re-renders for them.
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import type { ActionItem } from '../../actionItemHelpers';
+import type { ActionItem } from '../../model';
 import type { RowHandlers, RowStatus } from '../layout/ActionItemsList';
 import type { ItemLookup } from './itemKeys';
 import type { ItemHandlers } from './useItemChanges';

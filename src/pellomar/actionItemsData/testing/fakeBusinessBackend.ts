@@ -1,6 +1,6 @@
 // The network edge of the business area's tests: the list, the workflows and status changes,
 // with answers that can be held back or made to fail.
-import type { ActionItem, Workflow } from '../../model/types';
+import type { ActionItem, Workflow } from '../../model';
 
 export interface HeldRequest {
   release: () => void;

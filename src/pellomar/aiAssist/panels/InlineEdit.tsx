@@ -1,7 +1,7 @@
 // A text shown as a button that becomes a field on click: Ctrl/Cmd+Enter or leaving the field
 // saves, Escape discards, and a failed save keeps the field open with its reason.
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { errorMessageOrUsageLimit } from '../../settings/errorMessages';
+import { errorMessageOrUsageLimit } from '../../api';
 
 export const INLINE_EDIT_HINT = 'Ctrl/Cmd+Enter to save, Escape to discard, or click away to save';
 export const SAVING_TEXT = 'Saving…';

@@ -1,5 +1,5 @@
 // A result the assistant did not finish (parked, passed through or failed): why, and a retry.
-import { aiOutcomeErrorText } from '../../settings/errorMessages';
+import { aiOutcomeErrorText } from '../../api';
 import { AiActionButton } from '../AiBadges';
 import { AI_GLYPHS } from '../badgeModel';
 import { resultOutcomeDetail, resultText } from '../performerResult';

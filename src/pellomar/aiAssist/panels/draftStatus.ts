@@ -1,5 +1,5 @@
 // The status strip of a result: its tone, label and hint, for CRM, calendar and e-mail results.
-import { isRecord, textOf } from '../../model/fields';
+import { isRecord, textOf } from '../../model';
 import { crmProviderFor, outcomeDetailOrHint, resultText } from '../performerResult';
 import type { PerformerResult } from '../performerTypes';
 

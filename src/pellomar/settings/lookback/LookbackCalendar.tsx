@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { parseYmd, type YmdParts } from '../../components/shared/dates';
+import { parseYmd, type YmdParts } from '../../model';
 import {
   MonthGrid,
   useCalendarPopover,

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { localTodayYmd } from '../../components/shared/dates';
+import { localTodayYmd } from '../../model';
 import { LookbackCalendar } from './LookbackCalendar';
 import { LookbackPresetMenu } from './LookbackPresetMenu';
 import {

@@ -6,8 +6,8 @@ import {
   formatYmd,
   parseYmd,
   ymdOfDate,
-} from '../../components/shared/dates';
-import { MONTH_SHORT_NAMES } from '../../model/dateLabels';
+  MONTH_SHORT_NAMES,
+} from '../../model';
 
 export const MIN_LOOKBACK_DAYS = 1;
 export const DEFAULT_LOOKBACK_PRESETS: readonly number[] = Object.freeze([1, 3, 7, 14]);

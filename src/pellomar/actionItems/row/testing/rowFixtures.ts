@@ -1,5 +1,5 @@
 // A source item as the backend sends it, for the row's tests.
-import type { ActionItem } from '../../../actionItemHelpers';
+import type { ActionItem } from '../../../model';
 
 export const ZOOM_WORKFLOW_ID = 'wf-zoom';
 export const WORKFLOW_TYPES: Readonly<Record<string, string>> = Object.freeze({

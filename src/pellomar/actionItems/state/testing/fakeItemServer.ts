@@ -2,9 +2,9 @@
 // status change the way the development backend does, and lets the test decide when each
 // request reaches it, when its answer comes back and whether it fails.
 import { updateActionItemBody, type StatusChangeOptions } from '../../../api/actionItems';
-import { normalizeActionItem, stableItemId } from '../../../model/identity';
-import type * as BusinessApi from '../../../businessApi';
-import type { ActionItem, ActionItemStatus, Workflow } from '../../../model/types';
+import { normalizeActionItem, stableItemId } from '../../../model';
+import type * as BusinessApi from '../../../api';
+import type { ActionItem, ActionItemStatus, Workflow } from '../../../model';
 import type { ChangeControl } from '../itemChanges';
 
 /** The fields the user changes from the list and the pane. */

@@ -2,7 +2,7 @@
 // header and six Sunday-first weeks of day buttons with one roving tab stop. What a day means
 // (selected, in a range, unavailable) and what picking it does belong to the calendar using it.
 import { useId } from 'react';
-import type { DayCell } from '../dates';
+import type { DayCell } from '../../../model';
 import { DAYS_PER_WEEK, ymdKey } from './calendarKeys';
 import {
   NEXT_MONTH_LABEL,

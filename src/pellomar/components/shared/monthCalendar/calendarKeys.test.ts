@@ -1,4 +1,4 @@
-import { parseYmd } from '../dates';
+import { parseYmd } from '../../../model';
 import { movedDay, ymdKey } from './calendarKeys';
 
 describe('movedDay', () => {

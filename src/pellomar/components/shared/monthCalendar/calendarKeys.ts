@@ -1,5 +1,5 @@
 // Which day a key moves the focus to in a month grid (a Sunday-first week).
-import { addDaysToYmd, addMonths, formatYmd, localDateOf, type YmdParts } from '../dates';
+import { addDaysToYmd, addMonths, formatYmd, localDateOf, type YmdParts } from '../../../model';
 
 export const DAYS_PER_WEEK = 7;
 const MONTHS_PER_YEAR = 12;

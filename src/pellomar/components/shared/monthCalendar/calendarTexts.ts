@@ -1,6 +1,6 @@
 // The month calendars' fixed English texts, built by hand so they never depend on the platform's
 // locale data.
-import { MONTH_NAMES } from '../../../model/dateLabels';
+import { MONTH_NAMES } from '../../../model';
 
 export const PREVIOUS_MONTH_LABEL = 'Previous month';
 export const NEXT_MONTH_LABEL = 'Next month';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { PopoverAlign, PopoverPlacementMode } from '../placePopover';
 import { floatingStyle, useAnchoredPlacement } from '../useAnchoredPlacement';
-import { addMonths, buildMonthGrid, parseYmd, type DayCell, type YmdParts } from '../dates';
+import { addMonths, buildMonthGrid, parseYmd, type DayCell, type YmdParts } from '../../../model';
 import { movedDay, ymdKey } from './calendarKeys';
 
 export interface ShownMonth {

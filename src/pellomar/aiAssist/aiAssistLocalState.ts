@@ -1,0 +1,8 @@
+import { removeStored } from '../../core/services/webStorage';
+
+export const AI_ASSIST_SETTINGS_SHOWN_KEY = 'lumarith_ai_assist_settings_shown';
+export const RECIPIENT_PROFILE_CACHE_KEY = 'business_recipient_profile_cache';
+
+export function clearAiAssistLocalState(): void {
+  removeStored('local', AI_ASSIST_SETTINGS_SHOWN_KEY, RECIPIENT_PROFILE_CACHE_KEY);
+}

@@ -1,0 +1,5 @@
+// The keyboard shortcuts' one door: catalogue, bindings and the user's overrides.
+export * from './shortcutCatalogue';
+export * from './shortcutBindings';
+export * from './shortcutOverrides';
+export * from './useKeyboardShortcuts';

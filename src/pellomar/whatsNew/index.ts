@@ -1,0 +1,2 @@
+// The what's-new area's one door.
+export * from './WhatsNewProvider';

@@ -1,10 +1,11 @@
+import * as Api from '../api';
 import { buildPerformerRunItem, buildSourceContextBlocks, resolveRunItemIdentity } from './runItem';
 
 vi.mock('../api', () => ({
   getInputMessageContent: vi.fn(),
   getRunInputMessages: vi.fn(),
 }));
-const api = vi.mocked(await import('../api'));
+const api = vi.mocked(Api);
 
 beforeEach(() => {
   api.getInputMessageContent.mockReset();

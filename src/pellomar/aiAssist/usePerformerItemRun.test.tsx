@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import * as Api from '../api';
 import { AI_CREDITS_USAGE_LIMIT_EVENT } from '../api';
 import type { PerformerRunUpdate } from './performerTypes';
 import { RUN_FAILED_TEXT } from './performerRunController';
@@ -6,13 +7,13 @@ import { PERFORMER_RUN_FAST_POLL_MS, PERFORMER_RUN_POLL_MS } from './runRules';
 import { usePerformerItemRun } from './usePerformerItemRun';
 
 vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+  ...(await importOriginal<typeof Api>()),
   startPerformerRun: vi.fn(),
   getPerformerRun: vi.fn(),
   getRunInputMessages: vi.fn(),
   getInputMessageContent: vi.fn(),
 }));
-const api = vi.mocked(await import('../api'));
+const api = vi.mocked(Api);
 
 const itemA = { item_id: 'a', action_item: 'Write to Ann', workflow_id: 'w', file_id: 'f' };
 const itemB = { item_id: 'b', action_item: 'Write to Bo', workflow_id: 'w', file_id: 'f' };

@@ -47,8 +47,8 @@ const RARELY_USED = [
   'src/core/components/DesktopCallbackPage.tsx',
 ];
 
-/** Screens to come, caught by where they will live: the assistant's panels. */
-const RARELY_USED_PATTERNS = [/^src\/pellomar\/aiAssist\/.+\.tsx$/];
+/** The assistant's panels (progress, parked, result), loaded when first shown. */
+const RARELY_USED_PATTERNS = [/^src\/pellomar\/aiAssist\/panels\/.+\.tsx$/];
 
 /** The business area, which the sign-in route must not carry. */
 const BUSINESS_AREA = [...ACTION_ITEMS_ROUTE, 'src/pellomar/BusinessLayout.tsx'];

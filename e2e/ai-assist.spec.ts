@@ -1,5 +1,6 @@
 // AI Assist runs end to end against the development backend, whose runs take about 4.5 s on
 // its clock and end by the seeded item: a draft, a parked result, a failed run.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInToList } from './flows';
 import { AiAssistModel } from './page-models/ai-assist';
@@ -14,7 +15,7 @@ const FAILING_ITEM = 'Collect the top feature requests from enterprise accounts'
 const SAVED_ITEM = 'Send Acme the revised renewal quote';
 const SAVED_INVITE = "Schedule a follow-up with Umbrella's VP of Operations";
 
-async function open(page: import('@playwright/test').Page) {
+async function open(page: Page) {
   const list = await signInToList(page);
   return { list, ai: new AiAssistModel(page, list) };
 }

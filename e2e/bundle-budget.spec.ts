@@ -35,15 +35,15 @@ const ACTION_ITEMS_ROUTE = [
 /** Code that neither route may load up front. */
 const RARELY_USED = [
   'src/pellomar/routes/SettingsRoute.tsx',
-  'src/pellomar/OnboardingPlaceholderPage.tsx',
+  'src/pellomar/routes/OnboardingPlaceholderPage.tsx',
   'src/pellomar/routes/ConnectorSetupRoute.tsx',
   'src/pellomar/routes/WorkflowDetailRoute.tsx',
   'src/pellomar/actionItems/composer/VoiceDictationButton.tsx',
   'src/pellomar/actionItems/composer/VoiceWaveform.tsx',
   'src/pellomar/actionItems/composer/TranscriptReview.tsx',
-  'src/pellomar/components/shared/SourceContentViewer.tsx',
+  'src/pellomar/actionItems/sourcePanel/SourceContentViewer.tsx',
   'src/pellomar/desktopUpdate/DesktopUpdateToast.tsx',
-  'src/pellomar/settings/desktopOAuthResult.ts',
+  'src/pellomar/connections/desktopOAuthResult.ts',
   'src/core/components/DesktopCallbackPage.tsx',
 ];
 

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { deferred } from '../../test/deferred';
 import * as Api from '../api';
 import { AI_CREDITS_USAGE_LIMIT_EVENT } from '../api';
 import type { PerformerRunUpdate } from './performerTypes';
@@ -23,21 +24,6 @@ const resultOf = (id: string, extra: Record<string, unknown> = {}) => ({
   draft: `Draft for ${id}`,
   ...extra,
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise callbacks run. */
 const flush = () =>

@@ -3,6 +3,9 @@ import { createRef } from 'react';
 import { NO_AI_VIEW, type ItemAiView } from './aiResultsStore';
 import { AiActionsSection, HeaderAiAction, costLabel } from './PaneAiActions';
 
+// The panels load lazily; loaded once up front, they show at the first render that wants them.
+beforeAll(() => import('./panels/AiSectionPanels'));
+
 const item = {
   item_id: 'id-1',
   action_item: 'Send the deck to Bo',

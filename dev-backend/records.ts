@@ -148,8 +148,10 @@ export interface CrmWriteRecord extends CrmActivityEntry {
 export interface PerformerRunRecord {
   run_id: string;
   items: PerformerRunItem[];
-  /** Status reads so far; the run finishes on a fixed read. */
-  polls: number;
+  /** On the store's clock: the run's progress follows the time since. */
+  started_at_ms: number;
+  /** How the run ends, by the seeded item it was started for. */
+  variant: string;
   results: PerformerResultRecord[] | null;
 }
 

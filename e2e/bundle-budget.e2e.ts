@@ -48,8 +48,8 @@ const RARELY_USED = [
   'src/core/components/DesktopCallbackPage.tsx',
 ];
 
-/** Screens to come, caught by where they will live: the assistant's panels. */
-const RARELY_USED_PATTERNS = [/^src\/pellomar\/aiAssist\/.+\.tsx$/];
+/** The assistant's panels (progress, parked, result), loaded when first shown. */
+const RARELY_USED_PATTERNS = [/^src\/pellomar\/aiAssist\/panels\/.+\.tsx$/];
 
 /** The interface mockup's code: a page of its own, which neither route may load. */
 const MOCKUP_SOURCES = /^src\/mockup\//;

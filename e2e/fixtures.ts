@@ -60,6 +60,11 @@ export class BackendControls {
     return answer.seeded;
   }
 
+  /** Sets the demo user's remaining AI credits; 0 makes a run's start answer 402. */
+  setAiCredits(credits: number) {
+    return this.call('POST', '/__test/credits', { credits });
+  }
+
   async handoffTicket(email: string): Promise<string> {
     const answer = await this.call<{ ticket: string }>('POST', '/__test/handoff-ticket', { email });
     return answer.ticket;

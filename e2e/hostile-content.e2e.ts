@@ -162,6 +162,11 @@ async function walkRows(page: Page, list: ActionItemsPageModel): Promise<WalkRes
       }
       await expect(pane.sourceList.locator(SOURCE_SHOWN).first()).toBeAttached();
     }
+    // What the assistant prepared, once its panel has loaded: its texts and links.
+    const aiSection = pane.root.locator('.action-item-details-sidebar__ai');
+    if ((await aiSection.count()) > 0) {
+      await expect(aiSection.locator('.ai-result-panel')).toBeAttached();
+    }
     await scan();
   }
   return result;

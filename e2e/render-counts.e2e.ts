@@ -14,6 +14,10 @@ const ROW_ID_ATTRIBUTE = 'data-action-item-id';
 const FOCUSED_ROW_CLASS = 'action-item-row--keyboard-focused';
 /** A sync job of the development backend ends after a few status polls. */
 const MAX_SYNC_POLLS = 10;
+/** A row whose run ends with a draft ("Ready"), and how long a run may take. */
+const RUN_ITEM_TITLE = 'Send Globex the implementation timeline';
+const RUN_DONE_MS = 15_000;
+const PERFORMER_STATE_PATH = '/business/action-items/performer-state';
 /** How long the first display of the generated items may take. */
 const SCALE_LIST_SHOWN_MS = 20_000;
 
@@ -232,6 +236,72 @@ for (const scale of SCALES) {
       expect(counts.rowUpdatesByKey).toEqual({ [nextId]: 1 });
       expect(counts.rowMounts).toBe(0);
       await expect(rows.nth(1)).toHaveAttribute(ROW_ID_ATTRIBUTE, nextId);
+    });
+
+    // The run button is pointed at first (that draws the row's actions: its one render, apart);
+    // the run's window then lasts from the click to the result badge.
+    test('a run from a row to its result renders only that row', async ({ page, backend }) => {
+      await prepare(backend, scale);
+      const { rows } = await openList(page, scale);
+      const probe = new RenderProbeModel(page);
+      const runId = await rowTitled(rows, RUN_ITEM_TITLE).getAttribute(ROW_ID_ATTRIBUTE);
+      // Found by its id from here on: matching text over thousands of rows at every poll of an
+      // expectation would keep the page's thread busy.
+      const row = page.locator(`li.action-item-row[${ROW_ID_ATTRIBUTE}="${runId}"]`);
+      const runButton = row.getByRole('button', { name: 'AI Actions' });
+      await runButton.hover();
+      await probe.settle();
+
+      // The run's last answer is awaited over the network rather than by polling the page.
+      const finished = page.waitForResponse(
+        async (response) =>
+          /\/perform-action-items\/[^/]+$/.test(new URL(response.url()).pathname) &&
+          ((await response.json()) as { status?: string }).status === 'done',
+        { timeout: RUN_DONE_MS },
+      );
+      await probe.start();
+      await runButton.click();
+      await finished;
+      await expect(row.getByRole('button', { name: 'Ready', exact: true })).toBeVisible();
+      const counts = await probe.stop();
+      console.log(`a run from a row, ${scale.name}: ${describeRowRenders(counts)}`);
+      // (The list's own count takes in every commit inside it, its rows' included.)
+      expect(Object.keys(counts.rowUpdatesByKey)).toEqual([runId]);
+      expect(counts.rowMounts).toBe(0);
+    });
+
+    // The saved results arrive after the list is shown: only their rows render.
+    test('the saved-results load renders only the rows whose result changed', async ({
+      page,
+      backend,
+    }) => {
+      await prepare(backend, scale);
+      let release = () => {};
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      await page.route(`**${PERFORMER_STATE_PATH}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openList(page, scale);
+      const probe = new RenderProbeModel(page);
+      const answered = page.waitForEvent('requestfinished', {
+        predicate: (request) => pathOf(request) === PERFORMER_STATE_PATH,
+      });
+      await probe.start();
+      release();
+      const response = await (await answered).response();
+      const saved = (await response?.json()) as { items: { result: { client_item_id: string } }[] };
+      const savedIds = saved.items.map((entry) => entry.result.client_item_id);
+      expect(savedIds.length).toBeGreaterThan(0);
+      await expect(
+        page.locator(`li.action-item-row[${ROW_ID_ATTRIBUTE}="${savedIds[0]}"] .ai-badge`),
+      ).toBeVisible();
+      const counts = await probe.stop();
+      console.log(`saved results loaded, ${scale.name}: ${describeRowRenders(counts)}`);
+      expect(Object.keys(counts.rowUpdatesByKey).sort()).toEqual([...savedIds].sort());
+      expect(counts.rowMounts).toBe(0);
     });
 
     test('j and k re-render only the rows losing and gaining the focus', async ({

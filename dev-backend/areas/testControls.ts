@@ -342,6 +342,22 @@ export function registerTestControlRoutes(
     return json(200, { seeded: seedBulkItems(store, user.id, count) });
   });
 
+  // The AI credits the user has left (the demo user by default): 0 makes every start of an
+  // assistant run answer 402.
+  router.post(at('credits'), (ctx) => {
+    const record = controlBody(ctx.body);
+    if (!record) return invalid('Send a JSON object').answer;
+    const { credits } = record;
+    if (typeof credits !== 'number' || !Number.isInteger(credits) || credits < 0) {
+      return invalid('credits must be a whole number of 0 or more').answer;
+    }
+    const email = readOptionalEmail(ctx.body, false);
+    if (!email.ok) return email.answer;
+    const user = store.findUserByEmail(email.value ?? DEMO_USER_EMAIL);
+    if (!user || !store.setAiCredits(user.id, credits)) return errorJson(404, 'No such user');
+    return json(200, { credits });
+  });
+
   // The user's items as the store holds them (the demo user by default), read past any
   // injected failure: what a test compares the screen with.
   router.get(at('action-items'), (ctx) => {

@@ -31,6 +31,9 @@ import {
   useShowArchivedTab,
 } from '../actionItemsData';
 import type { InlineSearchBoxHandle } from './header/InlineSearchBox';
+import { AiActionsSection, AiResultsStore, HeaderAiAction, lookupAiResult } from '../aiAssist';
+import { textOf } from '../model';
+import { usePageAiResults } from './state/usePageAiResults';
 import { AddTaskComposer, type ComposerControls } from './composer/AddTaskComposer';
 import { ActionItemsList } from './layout/ActionItemsList';
 import { ActionItemDetailsSidebar } from './details/ActionItemDetailsSidebar';
@@ -126,11 +129,24 @@ export function ActionItemsPage() {
     [refreshActionItemsData],
   );
 
-  const view = useListView({ items, search, tab, sortValue, eventRange, searchQuery });
+  // The AI results every row follows, kept outside React's state.
+  const [aiStore] = useState(() => new AiResultsStore());
+  const draftOf = useCallback(
+    (item: ActionItem) => textOf(lookupAiResult(aiStore.savedResults(), item)?.draft),
+    [aiStore],
+  );
+  const view = useListView({ items, search, tab, sortValue, eventRange, searchQuery, draftOf });
   const { filters, chain, visible } = view;
 
-  const runInProgress = noRun;
+  // The pane stays on an item whose run is in progress, even when it leaves the list.
+  const runningRef = useRef<(item: ActionItem) => boolean>(noRun);
+  const runInProgress = useCallback((item: ActionItem) => runningRef.current(item), []);
   const { pane, shownItem, setPane } = useDetailsPane(items, visible, runInProgress);
+  const ai = usePageAiResults({ store: aiStore, user, shownItem, itemsLoading });
+  useLayoutEffect(() => {
+    runningRef.current = ai.runInProgress;
+  });
+  const paneAiSection = useRef<HTMLElement | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusState = useKeyboardFocus(visible, rootRef);
   const focusStore = focusState.store;
@@ -345,6 +361,8 @@ export function ActionItemsPage() {
     (item: ActionItem) => go({ kind: 'meetingOf', item }),
     [go],
   );
+  const paneWorking = ai.shownRun?.loading ?? false;
+  const paneView = ai.shown;
   const detailsPane = (item: ActionItem, className: string) => (
     <ActionItemDetailsSidebar
       key={clientKey(item)}
@@ -362,6 +380,33 @@ export function ActionItemsPage() {
       categoryOptions={categoryOptions}
       onStatusChange={handlers.onStatusChange}
       onDeleteItem={handlers.onDeleteItem}
+      retryError={ai.shownRun?.error ?? ''}
+      onDismissRetryError={ai.onDismissRetryError}
+      headerAiAction={
+        <HeaderAiAction
+          item={item}
+          result={paneView?.result ?? null}
+          working={paneWorking}
+          onRetryAi={ai.liveRun.run}
+          sectionRef={paneAiSection}
+        />
+      }
+      renderAiActions={({ noteDraft }) =>
+        paneView ? (
+          <AiActionsSection
+            item={item}
+            view={paneView}
+            working={paneWorking}
+            onRetryAi={ai.liveRun.run}
+            noteDraft={noteDraft}
+            gmailAuthUrl={ai.gmailAuthUrl}
+            gmailPerformerReady={ai.gmailPerformerReady}
+            calendarPrefillUrl={ai.calendarPrefillUrl}
+            serverCalendarEventUrl={ai.serverCalendarEventUrl}
+            sectionRef={paneAiSection}
+          />
+        ) : null
+      }
       {...sourcePanel.paneProps}
     />
   );
@@ -405,6 +450,7 @@ export function ActionItemsPage() {
         'action-items-layout',
         'action-items-layout--global',
         docked ? 'action-items-layout--split' : '',
+        iconOnly ? 'action-items-layout--ai-icon-only' : '',
         isResizing ? 'action-items-layout--split-resizing' : '',
       ]
         .filter(Boolean)
@@ -483,6 +529,7 @@ export function ActionItemsPage() {
               iconOnly={iconOnly}
               inlinePaneKey={inlinePaneKey}
               inlinePane={inlinePane}
+              aiStore={aiStore}
             />
           ) : (
             <ListEmptyState title={emptyState.title} subtitle={emptyState.subtitle} />

@@ -10,12 +10,15 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { ActionItem, WorkflowTypeById } from '../../model';
+import type { AiResultsStore } from '../../aiAssist';
+import { RowAiColumn } from '../row/RowAiColumn';
 import { withRenderProbe } from '../renderProbe';
 import { ActionItemRow, type ActionItemRowProps } from '../row/ActionItemRow';
 import { isArchived } from '../row/rowModel';
@@ -111,20 +114,35 @@ export interface ActionItemsListProps {
   /** The details pane shown inside the list, under the row of this key (narrow windows). */
   inlinePaneKey: string;
   inlinePane: ReactNode;
+  /** The page's AI results: each row's AI column follows its own item in it. */
+  aiStore?: AiResultsStore;
 }
 
-type FocusAwareRowProps = Omit<ActionItemRowProps, 'keyboardFocused'> & {
+type FocusAwareRowProps = Omit<ActionItemRowProps, 'keyboardFocused' | 'aiSlot'> & {
   focusStore: KeyboardFocusStore;
   itemId: string;
+  itemKey: string;
+  aiStore?: AiResultsStore;
 };
 
 const FocusAwareRow = memo(function FocusAwareRow({
   focusStore,
   itemId,
+  itemKey,
+  aiStore,
   ...row
 }: FocusAwareRowProps) {
   const focused = useRowKeyboardFocus(focusStore, itemId);
-  return <ActionItemRow {...row} keyboardFocused={focused} />;
+  const { item, onOpenDetails } = row;
+  // One element per item record, so the row stays memoised while only its run changes.
+  const aiSlot = useMemo(
+    () =>
+      aiStore ? (
+        <RowAiColumn item={item} itemKey={itemKey} store={aiStore} onOpenDetails={onOpenDetails} />
+      ) : undefined,
+    [aiStore, item, itemKey, onOpenDetails],
+  );
+  return <ActionItemRow {...row} aiSlot={aiSlot} keyboardFocused={focused} />;
 });
 
 /** Rows the keyboard focus needs rendered: up to it, while it lies past the rows shown. */
@@ -148,6 +166,7 @@ function ActionItemsListView({
   iconOnly,
   inlinePaneKey,
   inlinePane,
+  aiStore,
 }: ActionItemsListProps) {
   const shownRef = useRef(FIRST_SCREEN_ROWS);
   const focusNeed = useFocusNeed(focusStore, shownRef);
@@ -169,6 +188,8 @@ function ActionItemsListView({
             key={key}
             focusStore={focusStore}
             itemId={id}
+            itemKey={key}
+            aiStore={aiStore}
             item={item}
             workflowTypeById={workflowTypeById}
             saving={allSaving || updatingIds.has(id)}

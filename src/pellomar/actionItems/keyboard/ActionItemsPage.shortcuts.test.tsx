@@ -8,6 +8,9 @@ import { saveShortcutOverrides } from '../../shortcuts';
 import { ActionItemsPage } from '../ActionItemsPage';
 import { FIRST_SCREEN_ROWS } from '../layout/ActionItemsList';
 
+// The source viewer loads lazily; loaded once up front, a busy machine cannot outrun the waits.
+beforeAll(() => import('../sourcePanel/SourceContentViewer'));
+
 const ITEMS = [
   item('a', {
     action_title: 'Send the renewal quote',

@@ -1,6 +1,6 @@
 // Small helpers over the user's connector records: the settings address of one, its id, and
 // list edits that leave the other entries untouched.
-import { buildSettingsPath } from '../model';
+import { buildSettingsPath, type Workflow } from '../model';
 import { wizardSlugFor } from './connectorCatalog';
 
 const CONNECT_APPS_TAB = 'connect-apps';
@@ -36,7 +36,7 @@ type WorkflowEntry = { workflow_id?: unknown };
 const sameWorkflow = (entry: unknown, id: string): boolean =>
   isRecord(entry) && trimmed(entry.workflow_id) === id;
 
-export function patchWorkflowInList<T extends WorkflowEntry>(
+export function patchWorkflowInList<T extends WorkflowEntry = Workflow>(
   list: unknown,
   workflowId: unknown,
   patch: Partial<T>,
@@ -47,7 +47,7 @@ export function patchWorkflowInList<T extends WorkflowEntry>(
   return (list as T[]).map((entry) => (sameWorkflow(entry, id) ? { ...entry, ...patch } : entry));
 }
 
-export function removeWorkflowFromList<T extends WorkflowEntry>(
+export function removeWorkflowFromList<T extends WorkflowEntry = Workflow>(
   list: unknown,
   workflowId: unknown,
 ): T[] {

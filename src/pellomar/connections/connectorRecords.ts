@@ -39,7 +39,7 @@ const sameWorkflow = (entry: unknown, id: string): boolean =>
 export function patchWorkflowInList<T extends WorkflowEntry = Workflow>(
   list: unknown,
   workflowId: unknown,
-  patch: Partial<T>,
+  patch: NoInfer<Partial<T>>,
 ): T[] {
   if (!Array.isArray(list)) return [];
   const id = trimmed(workflowId);

@@ -1,0 +1,16 @@
+// The settings area's door: the shared controls of the settings screens that other areas use.
+export { BusinessPageLoader } from './widgets/BusinessPageLoader';
+export { ChipListInput } from './widgets/ChipListInput';
+export { ConnectorNameField } from './widgets/ConnectorNameField';
+export { SettingsInfoTip } from './widgets/SettingsInfoTip';
+export { LookbackPeriodControl } from './lookback/LookbackPeriodControl';
+export * from './lookback/lookbackDays';
+export { GmailSummaryFilterCard } from './connect/GmailSummaryFilterCard';
+export { HoverTerm } from './connect/HoverTerm';
+export { ConnectorRequestModal, DEFAULT_REQUEST_SOURCE } from './connect/ConnectorRequestModal';
+export {
+  ConnectSourcesPanel,
+  type ConnectSourcesPanelProps,
+  type PanelAction,
+  type PanelFooterCta,
+} from './connect/ConnectSourcesPanel';

@@ -1,4 +1,11 @@
-// The settings area's door: the shared controls of the settings screens that other areas use.
+// The settings area's door: the page, the chrome every settings screen stands in, and the
+// shared controls of the settings screens that other areas use.
+export { SettingsPage } from './SettingsPage';
+export { BackHomeButton, BACK_HOME_LABEL } from './chrome/BackHomeButton';
+export { SettingsChrome } from './chrome/SettingsChrome';
+export { SettingsNav } from './chrome/SettingsNav';
+export { settingsSections, escapeLeavesScreen } from './chrome/settingsSections';
+export { useSettingsNavCollapsed } from './chrome/useSettingsNavCollapsed';
 export { BusinessPageLoader } from './widgets/BusinessPageLoader';
 export { ChipListInput } from './widgets/ChipListInput';
 export { ConnectorNameField } from './widgets/ConnectorNameField';

@@ -152,7 +152,7 @@ export function registerExternalAuthRoutes(
     withSession((_session, ctx) => {
       const body = jsonRecord(ctx.body);
       if (!body) return errorJson(400, EXTERNAL_AUTH_ERRORS.sendJson);
-      const valid = textField(body, 'api_key') === SAMPLE_GRANOLA_API_KEY;
+      const valid = textField(body, 'api_key').trim() === SAMPLE_GRANOLA_API_KEY;
       const answer: GranolaTestConnectionResponse = valid
         ? { status: 'success', message: GRANOLA_KEY_VERIFIED }
         : { status: 'failed', message: GRANOLA_KEY_REJECTED };

@@ -135,6 +135,7 @@ export function useConnectorSetup(sourceType: string) {
   const submittingRef = useRef(false);
   const autoFinishArmedRef = useRef(false);
   const autoFinishPendingRef = useRef(false);
+  const handingBackRef = useRef(false);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -276,11 +277,16 @@ export function useConnectorSetup(sourceType: string) {
     };
   }, [navigate, params, provider, routePath, location.pathname]);
 
-  // A stored result of a flow of ours that finished while no page waited for it.
-  useEffect(() => {
+  // Once, on opening: a stored result of a flow of ours that finished while no page waited
+  // for it. A page handling a code of its own is that flow's window, not its waiter.
+  const takeLeftResult = useEffectEvent(() => {
+    if (params.get('code')) return;
     const stored = takeOwnOAuthPopupResult(provider, oauthState);
-    if (stored) void Promise.resolve(stored).then(handleResult);
-  }, [handleResult, oauthState, provider]);
+    if (stored) handleResult(stored);
+  });
+  useEffect(() => {
+    void Promise.resolve().then(takeLeftResult);
+  }, []);
 
   // An authorisation code that came back to this page.
   const showClosingPage = (result: OAuthPopupResult) => {
@@ -295,6 +301,8 @@ export function useConnectorSetup(sourceType: string) {
     if (!code || baseOAuthState(state) !== oauthState) return;
     const windowReturn = isPopupOAuthReturn(state, oauthState);
     const flowNonce = oauthFlowNonce(state) || undefined;
+    // This window only hands the answer back; the page that opened it finishes.
+    if (windowReturn) handingBackRef.current = true;
     setProcessing(true);
     try {
       const answer = await exchangeConnectorCode(provider, code, {
@@ -462,7 +470,7 @@ export function useConnectorSetup(sourceType: string) {
   }, [form.credential_id, navigate, sidebar, workflowId, workflowType]);
 
   const finish = useCallback(() => {
-    if (submittingRef.current) return;
+    if (submittingRef.current || handingBackRef.current) return;
     void (reconnectMode ? finishReconnect() : finishSetup());
   }, [finishReconnect, finishSetup, reconnectMode]);
 

@@ -107,6 +107,8 @@ export function useConnectorSetup(sourceType: string) {
   const reconnectMode = workflowId !== '';
 
   const [fromOnboarding] = useState(() => decideFromOnboarding(location.state, search));
+  // Kept on the page's own address changes, so the frame still knows where it came from.
+  const onboardingStateRef = useRef(fromOnboarding ? { from: ONBOARDING_FROM } : undefined);
   const [form, setForm] = useState<SetupFormData>(
     () => restoreWizardDraft(workflowType, provider).formData,
   );
@@ -264,7 +266,9 @@ export function useConnectorSetup(sourceType: string) {
     const run = async () => {
       try {
         if (provider === GMAIL_PROVIDER) await BusinessApi.getGmailStatus();
-        if (live && params.get('oauth') === 'success') navigate(routePath, { replace: true });
+        if (live && params.get('oauth') === 'success') {
+          navigate(routePath, { replace: true, state: onboardingStateRef.current });
+        }
       } catch (failure) {
         if (live) setError(messageOf(failure) || T.loadFailed);
       } finally {
@@ -326,7 +330,10 @@ export function useConnectorSetup(sourceType: string) {
         query.set('reconnect', workflowId);
         if (oldCredentialId) query.set('credential_id', oldCredentialId);
       }
-      navigate(`${routePath}?${query.toString()}`, { replace: true });
+      navigate(`${routePath}?${query.toString()}`, {
+        replace: true,
+        state: onboardingStateRef.current,
+      });
     } catch (failure) {
       if (windowReturn) {
         const result = oauthFailureFromError(provider, failure, T.popupFailed, flowNonce);

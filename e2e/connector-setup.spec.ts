@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { fakeDesktopBridgeInitScript } from '../src/core/desktop/testing/fakeDesktopBridgeScript';
 import { ActionItemsPageModel } from './page-models/action-items-page';
@@ -61,6 +62,7 @@ test.describe('connecting a source', () => {
   }) => {
     await signIn(page);
     const setup = await openSetup(page, 'zoom-digest', 'Connect Zoom');
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await expect(setup.nameField).toHaveValue('Zoom');
     await expect(setup.primary).toHaveText('Allow access to my recordings');
 
@@ -124,6 +126,7 @@ test.describe('connecting a source', () => {
   }) => {
     await signIn(page);
     const setup = await openSetup(page, 'email-digest', 'Connect Gmail');
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await page
       .getByRole('button', { name: 'Customize meeting summary email senders & keywords' })
       .click();
@@ -180,7 +183,6 @@ test.describe('connecting a source', () => {
     address.searchParams.set('state', `business_slack.${nonce}`);
     await page.goto(address.toString());
     await new ProviderPageModel(page).allow.click();
-
     await expect(page).toHaveURL(SETTINGS_OF('slack-digest'));
     const setupCalls = await backend.requests('/business/slack/setup');
     expect(setupCalls).toHaveLength(1);
@@ -329,6 +331,7 @@ test.describe('onboarding', () => {
     ).toBeVisible();
     await expect(page.locator('[data-connect-app-id="notion-digest"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Connect a source to continue' })).toBeDisabled();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
     await page
       .locator('[data-connect-app-id="zoom-digest"]')
@@ -357,6 +360,8 @@ test.describe('onboarding', () => {
       .getByRole('button', { name: 'Request' })
       .click();
     const dialog = page.getByRole('dialog', { name: 'Request Fathom' });
+    await expect(dialog).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await expect(dialog.getByLabel(/^Email/)).toHaveValue('sam.new@example.com');
     await dialog.getByLabel('Anything else we should know?').fill('We record every call');
     await dialog.getByRole('button', { name: 'Submit request' }).click();

@@ -33,7 +33,7 @@ export function SetupFrame({
       <SettingsChrome isNavCollapsed={collapsed} onToggleNav={toggle} onBackHome={onBackHome} />
       <div className="connector-setup__body">
         <SettingsNav activeTab="connect-apps" onTabChange={onTabChange} isCollapsed={collapsed} />
-        <main className="connector-setup__main">
+        <div className="connector-setup__main">
           <div className="connector-setup__topbar">
             <button
               type="button"
@@ -56,7 +56,7 @@ export function SetupFrame({
             </header>
             {children}
           </section>
-        </main>
+        </div>
       </div>
     </div>
   );
@@ -86,7 +86,7 @@ export function OnboardingSetupFrame({ appId, title, onBack, children }: Onboard
         <AppIconBadge source={appId} placement="header" />
         <h1 className="connector-setup__title">{title}</h1>
       </header>
-      <main className="connector-setup__onboarding-main">{children}</main>
+      <div className="connector-setup__onboarding-main">{children}</div>
     </div>
   );
 }

@@ -135,9 +135,10 @@ export function useConnectorSetup(sourceType: string) {
   const popupRef = useRef<Window | null>(null);
   const mountedRef = useRef(true);
   const submittingRef = useRef(false);
-  const autoFinishArmedRef = useRef(false);
-  const autoFinishPendingRef = useRef(false);
+  // The credential the page last finished by itself with.
+  const autoFinishedForRef = useRef<string | null>(null);
   const handingBackRef = useRef(false);
+  const leavingRef = useRef(false);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -197,7 +198,6 @@ export function useConnectorSetup(sourceType: string) {
         writeWizardDraft(next);
         return next;
       });
-      autoFinishPendingRef.current = true;
     },
     [nameAfterAuth, provider],
   );
@@ -266,7 +266,8 @@ export function useConnectorSetup(sourceType: string) {
     const run = async () => {
       try {
         if (provider === GMAIL_PROVIDER) await BusinessApi.getGmailStatus();
-        if (live && params.get('oauth') === 'success') {
+        // Once the page has left, no change of its own address may bring it back.
+        if (live && !leavingRef.current && params.get('oauth') === 'success') {
           navigate(routePath, { replace: true, state: onboardingStateRef.current });
         }
       } catch (failure) {
@@ -406,6 +407,7 @@ export function useConnectorSetup(sourceType: string) {
 
   const leaveAfterFinish = useCallback(
     (id: string) => {
+      leavingRef.current = true;
       if (closeExtensionTab(id)) return;
       clearOnboardingConnectSetup();
       navigate(fromOnboarding ? ONBOARDING_PATH : connectorSettingsUrl(id, workflowType));
@@ -466,6 +468,7 @@ export function useConnectorSetup(sourceType: string) {
       clearReconnectContext();
       clearWizardDraft(workflowType);
       sidebar?.invalidateConnectors();
+      leavingRef.current = true;
       if (closeExtensionTab(workflowId)) return;
       navigate(connectorSettingsUrl(workflowId, workflowType));
     } catch (failure) {
@@ -497,14 +500,12 @@ export function useConnectorSetup(sourceType: string) {
   });
   const runAutoFinish = useEffectEvent(() => finish());
   useEffect(() => {
-    if (autoFinishPossible && !submittingRef.current && !autoFinishArmedRef.current) {
-      autoFinishArmedRef.current = true;
-      autoFinishPendingRef.current = true;
-    }
-    if (!autoFinishPendingRef.current) return;
-    autoFinishPendingRef.current = false;
-    if (autoFinishPossible) void Promise.resolve().then(runAutoFinish);
-  }, [autoFinishPossible]);
+    if (!autoFinishPossible || submitting) return;
+    // Once per credential: after a failure the user finishes with the button.
+    if (autoFinishedForRef.current === form.credential_id) return;
+    autoFinishedForRef.current = form.credential_id;
+    void Promise.resolve().then(runAutoFinish);
+  }, [autoFinishPossible, submitting, form.credential_id]);
 
   const testGranolaApiKey = useCallback(async () => {
     if (!granolaApiKey.trim()) {

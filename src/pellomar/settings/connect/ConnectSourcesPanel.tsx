@@ -45,14 +45,22 @@ const counts = (action: PanelAction | null | undefined): action is PanelAction =
   action.label.trim() !== '' &&
   typeof action.onClick === 'function';
 
-function AppCard({ connector, children }: { connector: Connector; children: React.ReactNode }) {
+type HeadingTag = 'h1' | 'h2' | 'h3' | 'h4';
+
+interface AppCardProps {
+  connector: Connector;
+  NameTag: HeadingTag;
+  children: React.ReactNode;
+}
+
+function AppCard({ connector, NameTag, children }: AppCardProps) {
   return (
     <li className="connect-sources__card" data-connect-app-id={connector.id}>
       <span className={`business-catalog-app-icon ${connector.iconClass}`.trim()}>
         <CatalogAppIcon source={connector} />
       </span>
       <div className="connect-sources__card-text">
-        <h4 className="connect-sources__card-name">{connector.appName}</h4>
+        <NameTag className="connect-sources__card-name">{connector.appName}</NameTag>
         {connector.description ? (
           <p className="connect-sources__card-description">{connector.description}</p>
         ) : null}
@@ -79,6 +87,9 @@ export function ConnectSourcesPanel({
   comingSoonApps = comingSoonConnectors,
 }: ConnectSourcesPanelProps) {
   const [privacyOpen, setPrivacyOpen] = useState(false);
+  // On its own page the chooser's headline is the page's; the levels below follow it.
+  const [Headline, Group, CardName]: HeadingTag[] =
+    layout === 'onboarding' ? ['h1', 'h2', 'h3'] : ['h2', 'h3', 'h4'];
   const connected = new Set(
     connectedWorkflowTypes
       .map((type) => (typeof type === 'string' ? type.trim() : ''))
@@ -102,7 +113,7 @@ export function ConnectSourcesPanel({
 
   return (
     <section className={classes.join(' ')}>
-      <h2 className="connect-sources__headline">{headline}</h2>
+      <Headline className="connect-sources__headline">{headline}</Headline>
       {showPreviewHint ? (
         <p className="connect-sources__hint">
           <CalendarDays size={16} aria-hidden="true" />
@@ -110,10 +121,10 @@ export function ConnectSourcesPanel({
         </p>
       ) : null}
 
-      <h3 className="connect-sources__group">{T.availableNow}</h3>
+      <Group className="connect-sources__group">{T.availableNow}</Group>
       <ul className="connect-sources__cards">
         {liveApps.map((connector) => (
-          <AppCard key={connector.id} connector={connector}>
+          <AppCard key={connector.id} connector={connector} NameTag={CardName}>
             {connector.workflowType && connected.has(connector.workflowType) ? (
               <span
                 className="connect-sources__connected"
@@ -136,10 +147,10 @@ export function ConnectSourcesPanel({
 
       {showComingSoon && comingSoonApps.length > 0 ? (
         <>
-          <h3 className="connect-sources__group">{T.moreSources}</h3>
+          <Group className="connect-sources__group">{T.moreSources}</Group>
           <ul className="connect-sources__cards connect-sources__cards--soon">
             {comingSoonApps.map((connector) => (
-              <AppCard key={connector.id} connector={connector}>
+              <AppCard key={connector.id} connector={connector} NameTag={CardName}>
                 <button
                   type="button"
                   className="connect-sources__request"

@@ -4,6 +4,7 @@ import { isTransientSetupError } from '../connections';
 import { ConnectPanel } from './ConnectPanel';
 import { GmailConnectPanel } from './GmailConnectPanel';
 import { OnboardingSetupFrame, SetupFrame } from './SetupFrame';
+import { ClosingNotice } from './windowReturn';
 import { SETUP_TEXTS as T } from './setupTexts';
 import { useConnectorSetup, type ConnectorSetupState } from './useConnectorSetup';
 
@@ -77,15 +78,7 @@ export function ConnectorSetupPage({ sourceType }: ConnectorSetupPageProps) {
   const setup = useConnectorSetup(sourceType);
   const { source } = setup;
 
-  if (setup.closingText) {
-    return (
-      <div className="connector-setup">
-        <p className="connector-setup__closing" role="status">
-          {setup.closingText}
-        </p>
-      </div>
-    );
-  }
+  if (setup.closingText) return <ClosingNotice text={setup.closingText} />;
   if (setup.pageLoading) return <BusinessPageLoader text={T.loading} />;
 
   const title = setup.reconnectMode ? T.reconnectTitle(source.providerLabel) : source.title;

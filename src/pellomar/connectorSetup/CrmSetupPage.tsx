@@ -4,6 +4,7 @@ import { connectCopyByProvider } from '../connections';
 import { crmSetupConfigs } from './crmSetupModel';
 import { ConnectedPill, PrimaryConnectButton } from './PrimaryConnectButton';
 import { SetupFrame } from './SetupFrame';
+import { ClosingNotice } from './windowReturn';
 import { CONNECT_PANEL_TEXTS } from './connectPanelTexts';
 import { useCrmSetup } from './useCrmSetup';
 import type { CrmSetupConfig } from './crmSetupModel';
@@ -12,15 +13,7 @@ import './ConnectPanel.css';
 function CrmSetupPage({ config }: { config: CrmSetupConfig }) {
   const setup = useCrmSetup(config);
   const copy = connectCopyByProvider(config.provider);
-  if (setup.closingText) {
-    return (
-      <div className="connector-setup">
-        <p className="connector-setup__closing" role="status">
-          {setup.closingText}
-        </p>
-      </div>
-    );
-  }
+  if (setup.closingText) return <ClosingNotice text={setup.closingText} />;
   const busy = setup.waiting || setup.exchanging || setup.connected || setup.done;
   const label =
     setup.waiting || setup.exchanging

@@ -20,7 +20,6 @@ import {
   exchangeConnectorCode,
   fetchConnectorAuthUrl,
   findGmailRule,
-  finishPopupOAuthReturn,
   hasSendersAndKeywords,
   isOAuthCancelled,
   isOAuthFailure,
@@ -28,7 +27,6 @@ import {
   oauthFailureFromError,
   oauthFlowNonce,
   oauthResultFromExchange,
-  popupClosingText,
   popupOAuthState,
   readReconnectContext,
   saveReconnectContext,
@@ -37,7 +35,6 @@ import {
   takeOwnOAuthPopupResult,
   upsertGmailRule,
   validateConnectorName,
-  POPUP_COMPLETE_TITLE,
   type OAuthPopupResult,
   type SetupFormData,
 } from '../connections';
@@ -59,6 +56,7 @@ import { shouldAutoFinish } from './connectPanelModel';
 import { runSetupWithRetry, setupFailureText } from './setupRetry';
 import { resolveSource, setupCallFor, setupResponseWorkflowId } from './setupSources';
 import { SETUP_TEXTS as T } from './setupTexts';
+import { handBackToOpener } from './windowReturn';
 import { clearWizardDraft, restoreWizardDraft, writeWizardDraft } from './wizardDraft';
 
 export const AUTHORIZATION_WAIT_MS = 120_000;
@@ -294,10 +292,6 @@ export function useConnectorSetup(sourceType: string) {
   }, []);
 
   // An authorisation code that came back to this page.
-  const showClosingPage = (result: OAuthPopupResult) => {
-    document.title = POPUP_COMPLETE_TITLE;
-    setClosingText(popupClosingText(result));
-  };
 
   const handleReturn = useEffectEvent(async () => {
     if (bounceDesktopOAuthReturn()) return;
@@ -318,7 +312,7 @@ export function useConnectorSetup(sourceType: string) {
       if (!answer) return;
       const result = oauthResultFromExchange(provider, answer, flowNonce);
       if (windowReturn) {
-        if (finishPopupOAuthReturn(result)) showClosingPage(result);
+        setClosingText(handBackToOpener(result));
         return;
       }
       if (isOAuthFailure(result)) {
@@ -338,7 +332,7 @@ export function useConnectorSetup(sourceType: string) {
     } catch (failure) {
       if (windowReturn) {
         const result = oauthFailureFromError(provider, failure, T.popupFailed, flowNonce);
-        if (finishPopupOAuthReturn(result)) showClosingPage(result);
+        setClosingText(handBackToOpener(result));
         return;
       }
       setError(messageOf(failure) || T.popupFailed);

@@ -5,18 +5,15 @@ import { useLocation, useNavigate } from 'react-router';
 import { closeExtensionTab } from '../../core/services/extensionTabHandoff';
 import { isDesktopApp } from '../components/shared/isDesktopApp';
 import {
-  POPUP_COMPLETE_TITLE,
   baseOAuthState,
   bounceDesktopOAuthReturn,
   exchangeConnectorCode,
-  finishPopupOAuthReturn,
   isOAuthCancelled,
   isOAuthFailure,
   isPopupOAuthReturn,
   oauthFailureFromError,
   oauthFlowNonce,
   oauthResultFromExchange,
-  popupClosingText,
   popupOAuthState,
   subscribeOAuthPopupResult,
   takeOAuthPopupResult,
@@ -30,6 +27,7 @@ import {
   type CrmSetupConfig,
 } from './crmSetupModel';
 import { SETUP_TEXTS as T } from './setupTexts';
+import { handBackToOpener } from './windowReturn';
 
 const CONNECT_APPS_PATH = buildSettingsPath({ tab: 'connect-apps' });
 
@@ -126,11 +124,6 @@ export function useCrmSetup(config: CrmSetupConfig) {
     return () => window.clearTimeout(timer);
   }, [connected, done, errorText, leave]);
 
-  const showClosingPage = (result: OAuthPopupResult) => {
-    document.title = POPUP_COMPLETE_TITLE;
-    setClosingText(popupClosingText(result));
-  };
-
   const handleReturn = useEffectEvent(async () => {
     if (bounceDesktopOAuthReturn()) return;
     const code = params.get('code')?.trim() ?? '';
@@ -147,7 +140,7 @@ export function useCrmSetup(config: CrmSetupConfig) {
       if (windowReturn) {
         setExchanging(false);
         setWaiting(false);
-        if (finishPopupOAuthReturn(result)) showClosingPage(result);
+        setClosingText(handBackToOpener(result));
         return;
       }
       navigate(route, { replace: true });
@@ -157,7 +150,7 @@ export function useCrmSetup(config: CrmSetupConfig) {
         setExchanging(false);
         setWaiting(false);
         const result = oauthFailureFromError(provider, failure, config.exchangeFailed, nonce);
-        if (finishPopupOAuthReturn(result)) showClosingPage(result);
+        setClosingText(handBackToOpener(result));
         return;
       }
       setErrorText(messageOf(failure) || config.exchangeFailed);

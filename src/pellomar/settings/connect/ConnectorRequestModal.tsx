@@ -1,10 +1,11 @@
 // Asks the team for a connector that cannot be connected yet.
-import { useEffect, useEffectEvent, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useSession } from '../../../core/services/session';
 import { submitConnectorRequest } from '../../api';
 import type { Connector } from '../../connections';
 import { CONNECTOR_REQUEST_TEXTS as T } from './connectorRequestTexts';
+import { useDialogFocus } from './useDialogFocus';
 import './ConnectorRequestModal.css';
 
 export const DEFAULT_REQUEST_SOURCE = 'app';
@@ -61,23 +62,13 @@ function RequestDialog({ connector, source, userEmail, onClose }: RequestDialogP
     if (sendingRef.current) return;
     onClose();
   };
-  const onEscape = useEffectEvent(close);
-
+  useDialogFocus(emailRef, close);
+  // The page behind stops scrolling while the dialog is open.
   useEffect(() => {
     const { overflow } = document.body.style;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     document.body.style.overflow = 'hidden';
-    emailRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      onEscape();
-    };
-    window.addEventListener('keydown', onKey);
     return () => {
-      window.removeEventListener('keydown', onKey);
       document.body.style.overflow = overflow;
-      opener?.focus();
     };
   }, []);
 

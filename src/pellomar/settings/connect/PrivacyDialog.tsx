@@ -1,27 +1,13 @@
 // The trust card again, in a modal over the page.
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { CONNECT_SOURCES_TEXTS as T } from './connectSourcesTexts';
 import { TrustCardBody } from './TrustCard';
+import { useDialogFocus } from './useDialogFocus';
 
 export function PrivacyDialog({ onClose }: { onClose: () => void }) {
   const closeRef = useRef<HTMLButtonElement>(null);
-  const onEscape = useEffectEvent(onClose);
-
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    closeRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      onEscape();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      opener?.focus();
-    };
-  }, []);
+  useDialogFocus(closeRef, onClose);
 
   return createPortal(
     <div

@@ -2,46 +2,46 @@
 import { Lock } from 'lucide-react';
 import { CONNECT_SOURCES_TEXTS as T } from './connectSourcesTexts';
 
-export function TrustCardBody({ titleId }: { titleId?: string }) {
+function TrustColumn({
+  title,
+  items,
+  yes,
+}: {
+  title: string;
+  items: readonly string[];
+  yes: boolean;
+}) {
+  const kind = yes ? 'yes' : 'no';
+  return (
+    <div>
+      <h4 className="connect-sources__trust-heading">{title}</h4>
+      <ul className="connect-sources__trust-list">
+        {items.map((item) => (
+          <li key={item}>
+            <span
+              className={`connect-sources__mark connect-sources__mark--${kind}`}
+              aria-hidden="true"
+            >
+              {yes ? '✓' : '✕'}
+            </span>
+            {item}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export function TrustCardBody() {
   return (
     <>
-      <h3 id={titleId} className="connect-sources__trust-title">
+      <h3 className="connect-sources__trust-title">
         <Lock size={16} aria-hidden="true" />
         {T.trustTitle}
       </h3>
       <div className="connect-sources__trust-columns">
-        <div>
-          <h4 className="connect-sources__trust-heading">{T.accessed}</h4>
-          <ul className="connect-sources__trust-list">
-            {T.accessedItems.map((item) => (
-              <li key={item}>
-                <span
-                  className="connect-sources__mark connect-sources__mark--yes"
-                  aria-hidden="true"
-                >
-                  ✓
-                </span>
-                {item}
-              </li>
-            ))}
-          </ul>
-        </div>
-        <div>
-          <h4 className="connect-sources__trust-heading">{T.notAccessed}</h4>
-          <ul className="connect-sources__trust-list">
-            {T.notAccessedItems.map((item) => (
-              <li key={item}>
-                <span
-                  className="connect-sources__mark connect-sources__mark--no"
-                  aria-hidden="true"
-                >
-                  ✕
-                </span>
-                {item}
-              </li>
-            ))}
-          </ul>
-        </div>
+        <TrustColumn title={T.accessed} items={T.accessedItems} yes />
+        <TrustColumn title={T.notAccessed} items={T.notAccessedItems} yes={false} />
       </div>
       <div className="connect-sources__badges">
         {T.badges.map((badge) => (

@@ -8,6 +8,20 @@ import { SettingsChrome, SettingsNav, useSettingsNavCollapsed } from '../setting
 import { SETUP_TEXTS as T } from './setupTexts';
 import './SetupFrame.css';
 
+function BackButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="connector-setup__back"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+    >
+      <ArrowLeft size={18} aria-hidden="true" />
+    </button>
+  );
+}
+
 interface SetupFrameProps {
   appId: string;
   title: string;
@@ -35,15 +49,7 @@ export function SetupFrame({
         <SettingsNav activeTab="connect-apps" onTabChange={onTabChange} isCollapsed={collapsed} />
         <div className="connector-setup__main">
           <div className="connector-setup__topbar">
-            <button
-              type="button"
-              className="connector-setup__back"
-              aria-label={T.backToConnectors}
-              title={T.backToConnectors}
-              onClick={onBack}
-            >
-              <ArrowLeft size={18} aria-hidden="true" />
-            </button>
+            <BackButton label={T.backToConnectors} onClick={onBack} />
             <h1 className="connector-setup__heading">{T.connectorsHeading}</h1>
           </div>
           <section className="connector-setup__card ds-detail">
@@ -74,15 +80,7 @@ export function OnboardingSetupFrame({ appId, title, onBack, children }: Onboard
   return (
     <div className="connector-setup connector-setup--onboarding">
       <header className="business-wizard-header">
-        <button
-          type="button"
-          className="connector-setup__back"
-          aria-label={T.backToWorkflows}
-          title={T.backToWorkflows}
-          onClick={onBack}
-        >
-          <ArrowLeft size={18} aria-hidden="true" />
-        </button>
+        <BackButton label={T.backToWorkflows} onClick={onBack} />
         <AppIconBadge source={appId} placement="header" />
         <h1 className="connector-setup__title">{title}</h1>
       </header>

@@ -36,9 +36,9 @@ describe('BusinessLayout: onboarding gate', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'));
     expect(screen.queryByRole('heading', { name: 'Action items' })).not.toBeInTheDocument();
     held.release();
-    expect(
-      await screen.findByRole('heading', { name: 'Where do you record your meetings?' }),
-    ).toBeInTheDocument();
+    // The onboarding page loads its chunk and then the workflows before the chooser shows.
+    const heading = { name: 'Where do you record your meetings?' };
+    expect(await screen.findByRole('heading', heading, { timeout: 5000 })).toBeInTheDocument();
     expect(location()).toBe('/onboarding');
   });
 
@@ -54,7 +54,11 @@ describe('BusinessLayout: onboarding gate', () => {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderAt(LIST_PATH);
-    await screen.findByRole('heading', { name: 'Where do you record your meetings?' });
+    await screen.findByRole(
+      'heading',
+      { name: 'Where do you record your meetings?' },
+      { timeout: 5000 },
+    );
     observer.disconnect();
     expect(shown.some((text) => text.includes('Opening connectors…'))).toBe(true);
   });

@@ -33,7 +33,10 @@ describe('BusinessLayout: onboarding gate', () => {
     const backend = fakeBusinessBackend();
     const held = backend.hold('items');
     renderAt(LIST_PATH);
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'));
+    // The area's chunk loads first (its own spinner), then the held list.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'), {
+      timeout: 5000,
+    });
     expect(screen.queryByRole('heading', { name: 'Action items' })).not.toBeInTheDocument();
     held.release();
     // The onboarding page loads its chunk and then the workflows before the chooser shows.

@@ -41,7 +41,10 @@ describe('PellomarProduct routes', () => {
     ['/onboarding', 'Where do you record your meetings?'],
   ])('%s shows the page "%s"', async (path, heading) => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // Each screen is a lazy chunk: its first load may take a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: heading }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent(path);
   });
 

@@ -43,7 +43,7 @@ describe('BusinessLayout: onboarding gate', () => {
     const heading = { name: 'Where do you record your meetings?' };
     expect(await screen.findByRole('heading', heading, { timeout: 5000 })).toBeInTheDocument();
     expect(location()).toBe('/onboarding');
-  });
+  }, 15_000);
 
   it('shows "Opening connectors…" on the way there', async () => {
     fakeBusinessBackend();

@@ -37,12 +37,17 @@ describe('BusinessLayout: onboarding gate', () => {
     const backend = fakeBusinessBackend();
     const held = backend.hold('items');
     renderAt(LIST_PATH);
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'));
+    // The area's chunk loads first (its own spinner), then the held list.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'), {
+      timeout: 5000,
+    });
     expect(screen.queryByRole('heading', { name: 'Action items' })).not.toBeInTheDocument();
     held.release();
-    expect(await screen.findByRole('heading', { name: 'Welcome to Pellomar' })).toBeInTheDocument();
+    // The onboarding page loads its chunk and then the workflows before the chooser shows.
+    const heading = { name: 'Where do you record your meetings?' };
+    expect(await screen.findByRole('heading', heading, { timeout: 5000 })).toBeInTheDocument();
     expect(location()).toBe('/onboarding');
-  });
+  }, 15_000);
 
   it('shows "Opening connectors…" on the way there', async () => {
     fakeBusinessBackend();
@@ -56,7 +61,11 @@ describe('BusinessLayout: onboarding gate', () => {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderAt(LIST_PATH);
-    await screen.findByRole('heading', { name: 'Welcome to Pellomar' });
+    await screen.findByRole(
+      'heading',
+      { name: 'Where do you record your meetings?' },
+      { timeout: 5000 },
+    );
     observer.disconnect();
     expect(shown.some((text) => text.includes('Opening connectors…'))).toBe(true);
   });

@@ -11,3 +11,6 @@ export * from './performerOAuthReturn';
 export * from './reconnectContext';
 export * from './usePerformerOAuthReturn';
 export * from './oauthStates';
+export * from './gmailRules';
+export * from './setupPayload';
+export * from './connectorRecords';

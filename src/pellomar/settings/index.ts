@@ -1,0 +1,3 @@
+// The settings room's door for the other areas.
+export * from './SettingsToggleRow';
+export * from './widgets/BusinessPageLoader';

@@ -19,7 +19,10 @@ export function GmailSummaryFilterCard({
     <div className="gmail-filter-card-use-point">
       <label className="gmail-filter-card-use-point__field">
         <span>Meeting senders</span>
-        <input value={senderPatterns} onChange={(event) => onSenderPatternsChange(event.target.value)} />
+        <input
+          value={senderPatterns}
+          onChange={(event) => onSenderPatternsChange(event.target.value)}
+        />
       </label>
       <label className="gmail-filter-card-use-point__field">
         <span>Subject keywords</span>

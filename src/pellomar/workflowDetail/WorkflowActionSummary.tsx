@@ -81,7 +81,11 @@ export function WorkflowActionSummary({
       ) : (
         <ul className="wf-summary__tiles">
           {tiles.map((tile) => (
-            <li key={tile.label} className="wf-summary__tile" aria-label={`${tile.label}: ${tile.value}`}>
+            <li
+              key={tile.label}
+              className="wf-summary__tile"
+              aria-label={`${tile.label}: ${tile.value}`}
+            >
               <span className="wf-summary__tile-value">{tile.value}</span>
               <span className="wf-summary__tile-label">{tile.label}</span>
               <span className="wf-summary__tile-hint">{tile.hint}</span>
@@ -90,10 +94,7 @@ export function WorkflowActionSummary({
         </ul>
       )}
       {showActivity ? (
-        <SyncActivityPanel
-          syncStats={state.stats}
-          loading={state.digestLoading && !state.stats}
-        />
+        <SyncActivityPanel syncStats={state.stats} loading={state.digestLoading && !state.stats} />
       ) : null}
     </div>
   );

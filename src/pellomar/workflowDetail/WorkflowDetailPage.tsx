@@ -2,7 +2,14 @@
 import { ArrowLeft, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
-import { browserTimeZone, deleteWorkflow, getGmailStatus, listWorkflows, updateGmailSettings, updateWorkflow } from '../api';
+import {
+  browserTimeZone,
+  deleteWorkflow,
+  getGmailStatus,
+  listWorkflows,
+  updateGmailSettings,
+  updateWorkflow,
+} from '../api';
 import { buildGmailFetchFilters, readGmailFilterSettings } from '../connections';
 import { ACTION_ITEMS_PATH, buildActionItemsPath } from '../model';
 import type { Workflow } from '../model';
@@ -18,8 +25,10 @@ export const CONNECTORS_PATH = '/business/settings?settingsTab=connect-apps';
 export const WORKFLOW_NOT_FOUND_TEXT = 'Workflow not found';
 export const DELETE_WORKFLOW_CONFIRM = 'Are you sure you want to delete this workflow?';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const messageOf = (error: unknown) =>
+  error instanceof Error ? error.message : String(error ?? '');
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 interface Loaded {
   workflow: Workflow;
@@ -31,10 +40,26 @@ export function WorkflowDetailPage() {
   const { workflowId = '' } = useParams();
   const location = useLocation();
   const navigate = useNavigate();
-  const [tab, setTab] = useState<PageTab>('todo');
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loadError, setLoadError] = useState('');
+  const [tab, setTab] = useState<PageTab>(() => pageTabOf(location.search) ?? 'todo');
+  const [seenSearch, setSeenSearch] = useState(location.search);
+  if (seenSearch !== location.search) {
+    setSeenSearch(location.search);
+    const next = pageTabOf(location.search);
+    if (next) setTab(next);
+  }
+  // A load's result is kept with the load it answers, so a new one shows the loader again.
   const [loadMark, setLoadMark] = useState(0);
+  const loadKey = `${workflowId}#${loadMark}`;
+  const [result, setResult] = useState<{ key: string; loaded: Loaded | null; error: string }>({
+    key: '',
+    loaded: null,
+    error: '',
+  });
+  const current = result.key === loadKey ? result : null;
+  const loaded = current?.loaded ?? null;
+  const loadError = current?.error ?? '';
+  const setLoaded = (change: (value: Loaded | null) => Loaded | null) =>
+    setResult((value) => ({ ...value, loaded: change(value.loaded) }));
   const [senders, setSenders] = useState('');
   const [keywords, setKeywords] = useState('');
   const [name, setName] = useState('');
@@ -44,26 +69,19 @@ export function WorkflowDetailPage() {
   const [overviewMark, setOverviewMark] = useState(0);
 
   useEffect(() => {
-    const next = pageTabOf(location.search);
-    if (next) setTab(next);
-  }, [location.search]);
-
-  useEffect(() => {
     const query = forwardedItemQuery(location.search, workflowId);
     if (query) void navigate(`${ACTION_ITEMS_PATH}?${query}`, { replace: true });
   }, [location.search, workflowId, navigate]);
 
   useEffect(() => {
     let live = true;
-    setLoaded(null);
-    setLoadError('');
     void Promise.all([listWorkflows(), getGmailStatus()]).then(
       ([workflows, gmail]) => {
         if (!live) return;
         const list = Array.isArray(workflows) ? (workflows as Workflow[]) : [];
         const workflow = list.find((entry) => entry.workflow_id === workflowId);
         if (!workflow) {
-          setLoadError(WORKFLOW_NOT_FOUND_TEXT);
+          setResult({ key: loadKey, loaded: null, error: WORKFLOW_NOT_FOUND_TEXT });
           return;
         }
         const gmailFilters = (gmail as { filters?: unknown } | null)?.filters;
@@ -76,23 +94,28 @@ export function WorkflowDetailPage() {
         setSenders(settings.meetingSenderPatterns);
         setKeywords(settings.meetingSubjectKeywords);
         setName(text(workflow.name));
-        setLoaded({ workflow, filters });
+        setResult({ key: loadKey, loaded: { workflow, filters }, error: '' });
       },
       (failure: unknown) => {
-        if (live) setLoadError(messageOf(failure) || 'Failed to fetch workflows');
+        if (!live) return;
+        const error = messageOf(failure) || 'Failed to fetch workflows';
+        setResult({ key: loadKey, loaded: null, error });
       },
     );
     return () => {
       live = false;
     };
-  }, [workflowId, loadMark]);
+  }, [workflowId, loadKey]);
 
   const workflow = loaded?.workflow ?? null;
   const replaceWorkflow = useCallback(
     (list: unknown) => {
       if (!Array.isArray(list)) return;
       const fresh = (list as Workflow[]).find((entry) => entry.workflow_id === workflowId);
-      if (fresh) setLoaded((current) => (current ? { ...current, workflow: fresh } : current));
+      if (!fresh) return;
+      setResult((value) =>
+        value.loaded ? { ...value, loaded: { ...value.loaded, workflow: fresh } } : value,
+      );
     },
     [workflowId],
   );
@@ -127,7 +150,11 @@ export function WorkflowDetailPage() {
         );
       }
       const filters = buildGmailFetchFilters(
-        { includeInviteEmails: true, meetingSenderPatterns: senders, meetingSubjectKeywords: keywords },
+        {
+          includeInviteEmails: true,
+          meetingSenderPatterns: senders,
+          meetingSubjectKeywords: keywords,
+        },
         loaded.filters,
       );
       await updateGmailSettings({ filters, schedule_timezone: browserTimeZone() });
@@ -172,7 +199,11 @@ export function WorkflowDetailPage() {
           <div className="wf-page__load-error" role="alert">
             <p>{loadError}</p>
             {loadError === WORKFLOW_NOT_FOUND_TEXT ? null : (
-              <button type="button" className="wf-page__button" onClick={() => setLoadMark((m) => m + 1)}>
+              <button
+                type="button"
+                className="wf-page__button"
+                onClick={() => setLoadMark((m) => m + 1)}
+              >
                 Try again
               </button>
             )}
@@ -217,7 +248,11 @@ export function WorkflowDetailPage() {
                 />
                 {sync.label}
               </button>
-              <button type="button" className="wf-page__button wf-page__button--danger" onClick={() => void remove()}>
+              <button
+                type="button"
+                className="wf-page__button wf-page__button--danger"
+                onClick={() => void remove()}
+              >
                 Delete workflow
               </button>
             </>
@@ -227,6 +262,7 @@ export function WorkflowDetailPage() {
       <main className="wf-page__body">
         {tab === 'todo' ? (
           <WorkflowActionSummary
+            key={workflowId}
             workflow={workflow}
             isInitialRunAutoRefreshing={autoRefreshing}
             reloadMark={overviewMark}

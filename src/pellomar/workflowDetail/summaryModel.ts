@@ -75,7 +75,10 @@ export function newestCreatedAt(previous: string, items: readonly ActionItem[]):
   return best;
 }
 
-export function isInitialRunAutoRefreshing(workflow: Workflow | null | undefined, now = Date.now()) {
+export function isInitialRunAutoRefreshing(
+  workflow: Workflow | null | undefined,
+  now = Date.now(),
+) {
   if (!workflow) return false;
   if (isFirstRunDone(workflow) || isFirstRunStale(workflow, now)) return false;
   const state = firstRunState(workflow);
@@ -122,11 +125,7 @@ export interface LastDigest {
   payloadError: string;
 }
 
-export function digestLine(
-  loading: boolean,
-  failed: boolean,
-  digest: LastDigest | null,
-): string {
+export function digestLine(loading: boolean, failed: boolean, digest: LastDigest | null): string {
   if (loading) return 'Loading last digest details…';
   if (failed) return 'Could not load last digest details.';
   if (digest?.payloadError) return 'Last digest payload could not be loaded.';

@@ -1,4 +1,4 @@
-// The overview's data: the last digest and statistics once per workflow, the items by full
+// The overview's data (one workflow per mount; the page keys it by the workflow): the last digest and statistics once per workflow, the items by full
 // load and by incremental refresh while the first run is still producing them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getWorkflowRuns, getWorkflowStats, listWorkflowActionItems } from '../api';
@@ -38,7 +38,6 @@ export function useWorkflowActionSummary(
   const [error, setError] = useState('');
   const [preparing, setPreparing] = useState(false);
   const [digest, setDigest] = useState<LastDigest | null>(null);
-  const [digestLoading, setDigestLoading] = useState(true);
   const [digestFailed, setDigestFailed] = useState(false);
   const [stats, setStats] = useState<WorkflowSyncStats | null>(null);
   const mounted = useRef(true);
@@ -99,19 +98,13 @@ export function useWorkflowActionSummary(
   );
 
   // A new workflow starts over; a finished sync (a new mark) reloads everything.
-  const loadedId = useRef('');
+  // The digest answer is kept with the request it answers: loading while it is an older one's.
+  const digestKey = `${workflowId}#${reloadMark}`;
+  const [digestFor, setDigestFor] = useState('');
+  const digestLoading = digestFor !== digestKey;
   useEffect(() => {
     if (!workflowId) return;
-    if (loadedId.current !== workflowId) {
-      loadedId.current = workflowId;
-      itemsRef.current = [];
-      signature.current = null;
-      newest.current = '';
-      setItems([]);
-    }
     let live = true;
-    setDigestLoading(true);
-    setDigestFailed(false);
     void Promise.all([
       getWorkflowRuns(workflowId, 1).then(
         (runs) => ({ ok: true as const, runs }),
@@ -121,20 +114,17 @@ export function useWorkflowActionSummary(
     ]).then(([runs, statistics]) => {
       if (!live) return;
       setStats(statistics);
-      if (runs.ok) {
-        const first = Array.isArray(runs.runs) ? runs.runs[0] : undefined;
-        setDigest(digestFromRun(first, statistics));
-      } else {
-        setDigest(null);
-        setDigestFailed(true);
-      }
-      setDigestLoading(false);
+      const first = runs.ok && Array.isArray(runs.runs) ? runs.runs[0] : undefined;
+      setDigest(digestFromRun(first, statistics));
+      setDigestFailed(!runs.ok);
+      setDigestFor(digestKey);
     });
-    void load('full');
+    // The full load starts in a task of its own, after this commit.
+    void Promise.resolve().then(() => load('full'));
     return () => {
       live = false;
     };
-  }, [workflowId, load, reloadMark]);
+  }, [workflowId, load, digestKey]);
 
   const refreshing = refreshWanted(items.length);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { isPellomarOAuthState } from './isPellomarOAuthState';
 import { makeBrandImage } from './apps';
-import { useSettingsNavCollapsed } from './useSettingsNavCollapsed';
+import { useSettingsNavCollapsed } from './settings';
 import * as productModule from './index';
 
 describe('the product module', () => {

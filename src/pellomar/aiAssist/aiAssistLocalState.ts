@@ -1,8 +1,13 @@
-import { removeStored } from '../../core/services/webStorage';
+import { removeStored, writeStored } from '../../core/services/webStorage';
 
 export const AI_ASSIST_SETTINGS_SHOWN_KEY = 'lumarith_ai_assist_settings_shown';
 export const RECIPIENT_PROFILE_CACHE_KEY = 'business_recipient_profile_cache';
 
 export function clearAiAssistLocalState(): void {
   removeStored('local', AI_ASSIST_SETTINGS_SHOWN_KEY, RECIPIENT_PROFILE_CACHE_KEY);
+}
+
+/** The settings page was opened once: the list stops pointing the user there. */
+export function markAiAssistSettingsShown(): void {
+  writeStored('local', AI_ASSIST_SETTINGS_SHOWN_KEY, '1');
 }

@@ -1,6 +1,6 @@
 // The settings page's own chunk: opened from the account menu, rarely on a visit.
-import { ScreenPlaceholder } from '../components/shared/ScreenPlaceholder';
+import { SettingsPage } from '../settings/SettingsPage';
 
 export function SettingsRoute() {
-  return <ScreenPlaceholder title="Settings" />;
+  return <SettingsPage />;
 }

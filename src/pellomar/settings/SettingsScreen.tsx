@@ -1,5 +1,6 @@
 // The settings page's frame and its three tab bodies. The General form lives in the autosave
 // engine the page holds, so it survives tab switches.
+import type { ReactNode } from 'react';
 import type { Workflow } from '../model';
 import type { SettingsTab } from '../model';
 import { KeyboardShortcutsPanel } from './KeyboardShortcutsPanel';
@@ -32,6 +33,25 @@ export interface SettingsScreenProps {
   connectedApps: ConnectedApps;
   autosave: SettingsAutosaveHandle;
   onDeleteAccount: () => Promise<void>;
+  /** The Connectors tab's body, given by the page's owner. */
+  renderConnectorsTab?: (input: ConnectorsTabInput) => ReactNode;
+  onNavigate?: (path: string) => void;
+  onWorkflowsChange?: (list: Workflow[]) => void;
+}
+
+/** What the Connectors tab's body is given. */
+export interface ConnectorsTabInput {
+  workflows: Workflow[];
+  workflowsLoading: boolean;
+  connectedWorkflowTypes: string[];
+  connectedCrmIds: string[];
+  crmStatusById: ConnectedApps['crmStatusById'];
+  onCrmStatusChange: ConnectedApps['onCrmStatusChange'];
+  focusAppId: string;
+  focusWorkflowId: string;
+  focusPending: boolean;
+  onNavigateToSetup: (path: string) => void;
+  onWorkflowsChange: (list: Workflow[]) => void;
 }
 
 function titleOf(tab: ActiveSettingsTab): string {
@@ -69,7 +89,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           <div className="settings-page__content">
             <h1 className="settings-page__title">{titleOf(activeTab)}</h1>
             {general ? <GeneralTab {...props} /> : null}
-            {activeTab === 'connect-apps' ? <ConnectorsTab /> : null}
+            {activeTab === 'connect-apps' ? <ConnectorsTab {...props} /> : null}
             {activeTab === 'keyboard-shortcuts' ? <KeyboardShortcutsPanel /> : null}
           </div>
         </div>
@@ -122,8 +142,27 @@ function GeneralTab(props: SettingsScreenProps) {
   );
 }
 
-/** The data-sources manager is not built yet: its sections show their titles. */
-function ConnectorsTab() {
+function ConnectorsTab(props: SettingsScreenProps) {
+  const { renderConnectorsTab, connectedApps } = props;
+  if (renderConnectorsTab) {
+    return (
+      <div className="settings-connectors">
+        {renderConnectorsTab({
+          workflows: props.workflows,
+          workflowsLoading: props.workflowsLoading,
+          connectedWorkflowTypes: props.connectedWorkflowTypes,
+          connectedCrmIds: connectedApps.connectedCrmIds,
+          crmStatusById: connectedApps.crmStatusById,
+          onCrmStatusChange: connectedApps.onCrmStatusChange,
+          focusAppId: props.connectAppFocus,
+          focusWorkflowId: props.connectWorkflowFocus,
+          focusPending: props.connectFocusPending,
+          onNavigateToSetup: (path) => props.onNavigate?.(path),
+          onWorkflowsChange: (list) => props.onWorkflowsChange?.(list),
+        })}
+      </div>
+    );
+  }
   return (
     <div className="settings-connectors">
       <section className="general-settings__section" aria-label="Popular connectors">

@@ -7,3 +7,5 @@ export { settingsSections, escapeLeavesScreen } from './chrome/settingsSections'
 export { useSettingsNavCollapsed } from './chrome/useSettingsNavCollapsed';
 export * from './SettingsToggleRow';
 export * from './widgets/BusinessPageLoader';
+export * from './page/crmStatus';
+export type { ConnectorsTabInput } from './SettingsScreen';

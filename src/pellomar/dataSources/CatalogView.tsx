@@ -2,7 +2,7 @@
 import { AlertCircle, Check, RefreshCw } from 'lucide-react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { InlineSearchBox } from '../actionItems';
-import { CatalogAppIcon } from '../apps';
+import { AppIconBox } from './AppIconBox';
 import { workflowSyncError } from '../connections';
 import type { Connector } from '../connections';
 import { InlineSpinner } from '../components/shared/InlineSpinner';
@@ -67,7 +67,7 @@ export function CatalogView(props: CatalogViewProps) {
           <ul className="ds-popular__cards">
             {popularConnectors().map((app) => (
               <li key={app.id} className="ds-popular__card">
-                <CatalogAppIcon source={app} />
+                <AppIconBox app={app} />
                 <span className="ds-popular__name">{app.appName}</span>
                 <button type="button" className="ds-button" onClick={() => props.onConnect(app)}>
                   Connect
@@ -179,7 +179,7 @@ function CatalogRow({
       onKeyDown={onKeyDown}
     >
       <span className="ds-row__connector">
-        <CatalogAppIcon source={line.app} />
+        <AppIconBox app={line.app} />
         <span className="ds-row__name">{catalogRowName(line)}</span>
       </span>
       <span className={syncClasses}>

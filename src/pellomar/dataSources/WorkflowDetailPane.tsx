@@ -3,7 +3,7 @@
 import { ChevronDown, Pencil, RefreshCw, Trash2, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { Link } from 'react-router';
-import { CatalogAppIcon } from '../apps';
+import { AppIconBox } from './AppIconBox';
 import type { Connector } from '../connections';
 import { workflowSyncError } from '../connections';
 import { InlineSpinner } from '../components/shared/InlineSpinner';
@@ -105,7 +105,7 @@ export function WorkflowDetailPane(props: WorkflowDetailPaneProps) {
   return (
     <section className="ds-detail" aria-label={`${displayName} connection`}>
       <header className="ds-detail__header">
-        {app ? <CatalogAppIcon source={app} /> : null}
+        {app ? <AppIconBox app={app} /> : null}
         <div className="ds-detail__heading">
           <div className="ds-detail__name-row">
             {form.editing ? (

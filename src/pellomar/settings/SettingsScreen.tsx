@@ -1,6 +1,7 @@
 // The settings page's frame and its three tab bodies. The General form lives in the autosave
 // engine the page holds, so it survives tab switches.
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ArrowLeft } from 'lucide-react';
 import type { Workflow } from '../model';
 import type { SettingsTab } from '../model';
 import { KeyboardShortcutsPanel } from './KeyboardShortcutsPanel';
@@ -52,6 +53,13 @@ export interface ConnectorsTabInput {
   focusPending: boolean;
   onNavigateToSetup: (path: string) => void;
   onWorkflowsChange: (list: Workflow[]) => void;
+  onDetailStateChange: (open: boolean, title: string, workflowType: string) => void;
+  /** The body's handle: the page closes its detail from "Back to connectors". */
+  ref: RefObject<ConnectorsTabHandle | null>;
+}
+
+export interface ConnectorsTabHandle {
+  closeDetail: () => void;
 }
 
 function titleOf(tab: ActiveSettingsTab): string {
@@ -144,10 +152,24 @@ function GeneralTab(props: SettingsScreenProps) {
 
 function ConnectorsTab(props: SettingsScreenProps) {
   const { renderConnectorsTab, connectedApps } = props;
+  const handle = useRef<ConnectorsTabHandle | null>(null);
+  const [detailOpen, setDetailOpen] = useState(false);
   if (renderConnectorsTab) {
     return (
       <div className="settings-connectors">
+        {detailOpen ? (
+          <button
+            type="button"
+            className="settings-connectors__back"
+            onClick={() => handle.current?.closeDetail()}
+          >
+            <ArrowLeft size={14} aria-hidden="true" />
+            Back to connectors
+          </button>
+        ) : null}
         {renderConnectorsTab({
+          ref: handle,
+          onDetailStateChange: (open) => setDetailOpen(open),
           workflows: props.workflows,
           workflowsLoading: props.workflowsLoading,
           connectedWorkflowTypes: props.connectedWorkflowTypes,

@@ -12,7 +12,7 @@ import {
 } from '../../api';
 import type { CrmActivity, CrmActivityEntry } from '../../api';
 import { clearPerformerGateChoice } from '../../aiAssist';
-import { CatalogAppIcon } from '../../apps';
+import { AppIconBox } from '../AppIconBox';
 import type { Connector } from '../../connections';
 import { InlineSpinner } from '../../components/shared/InlineSpinner';
 import { buildActionItemSourceDeepLink, safeHref } from '../../model';
@@ -103,7 +103,7 @@ export function CrmConnectorDetail({ app, status, onStatusChange }: CrmConnector
   return (
     <section className="ds-crm-detail" aria-label={`${name} connection`}>
       <header className="ds-crm-detail__header">
-        <CatalogAppIcon source={app} />
+        <AppIconBox app={app} />
         <div className="ds-crm-detail__heading">
           <h2 className="ds-crm-detail__name">{name}</h2>
           <p className="ds-crm-detail__status">{crmStatusLine(status)}</p>

@@ -35,7 +35,9 @@ const ACTION_ITEMS_ROUTE = [
 /** Code that neither route may load up front. */
 const RARELY_USED = [
   'src/pellomar/routes/SettingsRoute.tsx',
-  'src/pellomar/OnboardingPlaceholderPage.tsx',
+  'src/pellomar/routes/OnboardingRoute.tsx',
+  'src/pellomar/onboarding/BusinessOnboardingPage.tsx',
+  'src/pellomar/connectorSetup/ConnectorSetupPage.tsx',
   'src/pellomar/routes/ConnectorSetupRoute.tsx',
   'src/pellomar/routes/WorkflowDetailRoute.tsx',
   'src/pellomar/actionItems/composer/VoiceDictationButton.tsx',

@@ -208,6 +208,24 @@ function workflowStats(
 type WorkflowHandler = (ctx: BusinessContext, workflow: WorkflowRecord) => Answer;
 
 /** Runs the handler with the user's workflow named in the path, or answers 404. */
+export const RECONNECT_CREDENTIAL_ERROR =
+  'credential_id does not name a credential of this account for this connector';
+
+const PROVIDER_BY_TYPE: Readonly<Record<string, string>> = {
+  email_daily_digest: 'gmail',
+  zoom_daily_digest: 'zoom',
+  gong_daily_digest: 'gong',
+  granola_daily_digest: 'granola',
+  notion_daily_digest: 'notion',
+  google_calendar_daily_digest: 'google_calendar',
+  google_meet_daily_digest: 'google_meet',
+  slack_daily_digest: 'slack',
+};
+
+function workflowProvider(workflow: WorkflowRecord): string {
+  return PROVIDER_BY_TYPE[workflow.workflow_type] ?? '';
+}
+
 const withWorkflow =
   (store: DevStore, handler: WorkflowHandler, find = findWorkflow) =>
   (ctx: BusinessContext): Answer => {
@@ -316,6 +334,11 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
       if (!body) return fail(400, NOT_A_RECORD_ERROR);
       const credentialId = text(body, 'credential_id');
       if (!credentialId) return fail(400, 'credential_id is required');
+      // Only a credential of this user, for the app this connector reads.
+      const credential = store.externalAuth.findCredential(ctx.userId, credentialId);
+      if (!credential || credential.provider !== workflowProvider(workflow)) {
+        return fail(400, RECONNECT_CREDENTIAL_ERROR);
+      }
       Object.assign(workflow, {
         credential_id: credentialId,
         needs_reauth: false,

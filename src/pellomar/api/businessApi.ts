@@ -11,6 +11,8 @@ import {
 } from './actionItems';
 import {
   exchangeExternalAuthCode,
+  getFrequencyOptions,
+  getLookbackOptions,
   setupCalendarConnector,
   setupGmailConnector,
   setupGongConnector,
@@ -20,6 +22,9 @@ import {
   setupSlackConnector,
   setupZoomConnector,
   startAttioConnection,
+  startSalesforceOAuth,
+  submitConnectorRequest,
+  testGranolaApiKey,
   updateGmailSettings,
 } from './connectors';
 import {
@@ -55,6 +60,7 @@ import {
   getWorkflowStats,
   getWorkflowSyncStatus,
   listWorkflows,
+  reconnectWorkflow,
   triggerWorkflowSync,
   updateWorkflow,
 } from './workflows';
@@ -112,7 +118,13 @@ export const BusinessApi = Object.freeze({
   disconnectCrm,
   getNotionMeetings,
   startAttioConnection,
+  startSalesforceOAuth,
   exchangeExternalAuthCode,
+  reconnectWorkflow,
+  getLookbackOptions,
+  getFrequencyOptions,
+  testGranolaApiKey,
+  submitConnectorRequest,
   getTaskCalendarEvent,
   getCachedTaskCalendarEvent,
 });

@@ -37,7 +37,12 @@ export {
   isPopupOAuthReturn,
   stripOAuthStateSuffixes,
 } from '../../core/oauth/oauthState';
-export { forgetOAuthFlows, oauthFlowNonce } from './oauthFlow';
+export {
+  forgetOAuthFlows,
+  isRecentOwnFlow,
+  oauthFlowNonce,
+  takeOwnOAuthPopupResult,
+} from './oauthFlow';
 export {
   MEET_API_UNAVAILABLE_ERROR,
   OAUTH_POPUP_RESULT_EVENT,
@@ -49,6 +54,8 @@ export {
   finishPopupOAuthReturn,
   oauthFailureFromError,
   oauthResultFromExchange,
+  isOAuthCancelled,
+  isOAuthFailure,
   popupClosingText,
   subscribeOAuthPopupResult,
   takeOAuthPopupResult,

@@ -12,10 +12,16 @@ import {
 } from 'react';
 import { deleteWorkflow, updateWorkflow } from '../api';
 import { useOptionalActionItemsSidebar } from '../actionItemsData';
-import { connectorCatalog, crmConnectorCatalog, type Connector } from '../connections';
+import {
+  connectorCatalog,
+  connectorIdOf,
+  crmConnectorCatalog,
+  removeWorkflowFromList,
+  type Connector,
+} from '../connections';
 import { InlineSpinner } from '../components/shared/InlineSpinner';
 import type { Workflow } from '../model';
-import type { CrmStatus } from '../settings';
+import { ConnectorRequestModal, type CrmStatus } from '../settings';
 import {
   catalogLines,
   focusDecision,
@@ -25,10 +31,8 @@ import {
   type ConnectorFilter,
 } from './catalogModel';
 import { CatalogView } from './CatalogView';
-import { ConnectorRequestModal } from './ConnectorRequestUsePoint';
 import { CrmConnectorDetail } from './crm/CrmConnectorDetail';
 import { buildReconnectPath, removeConfirmText } from './detailModel';
-import { connectorIdOf, removeWorkflowFromList } from './listHelpersUsePoint';
 import { useManagerSyncNow } from './useManagerSyncNow';
 import { WorkflowDetailPane } from './WorkflowDetailPane';
 import './DataSourcesManager.css';

@@ -9,9 +9,8 @@ import { workflowSyncError } from '../connections';
 import { InlineSpinner } from '../components/shared/InlineSpinner';
 import { buildActionItemsPath } from '../model';
 import type { Workflow } from '../model';
-import { SettingsToggleRow } from '../settings';
+import { GmailSummaryFilterCard, SettingsToggleRow } from '../settings';
 import {
-  GmailSummaryFilterCard,
   SyncActivityPanel,
   SyncStatusLabel,
   isConnectorSyncing,

@@ -1,9 +1,13 @@
 // The detail pane's rules as plain functions: the status strip, the reconnect path, which rows
 // the settings column shows, and the remove and Gemini texts.
-import { workflowNeedsReauth, workflowSyncError, type Connector } from '../connections';
+import {
+  connectorIdOf,
+  workflowNeedsReauth,
+  workflowSyncError,
+  type Connector,
+} from '../connections';
 import type { Workflow } from '../model';
 import { isSyncNowActive, syncErrorMessage, type SyncNowState } from '../sourceSync';
-import { connectorIdOf } from './listHelpersUsePoint';
 
 export const GMAIL_TYPE = 'email_daily_digest';
 export const NOTION_TYPE = 'notion_daily_digest';

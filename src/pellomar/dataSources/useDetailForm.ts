@@ -14,11 +14,11 @@ import {
   DEFAULT_MEETING_SENDER_PATTERNS,
   DEFAULT_MEETING_SUBJECT_KEYWORDS,
   buildGmailFetchFilters,
+  patchWorkflowInList,
   readGmailFilterSettings,
 } from '../connections';
 import type { Workflow } from '../model';
 import { FILTER_AUTOSAVE_MS, GMAIL_TYPE, SAVED_NOTICE_MS } from './detailModel';
-import { patchWorkflowInList } from './listHelpersUsePoint';
 
 export const NAME_REQUIRED = 'Name is required';
 export const SAVE_FAILED = 'Failed to save';

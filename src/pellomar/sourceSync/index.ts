@@ -4,4 +4,3 @@ export * from './syncPoll';
 export * from './syncStatus';
 export * from './SyncActivityPanel';
 export * from './SyncStatusLabel';
-export * from './GmailFilterCardUsePoint';

@@ -13,8 +13,7 @@ import {
 import { buildGmailFetchFilters, readGmailFilterSettings } from '../connections';
 import { ACTION_ITEMS_PATH, buildActionItemsPath } from '../model';
 import type { Workflow } from '../model';
-import { BusinessPageLoader } from '../settings';
-import { GmailSummaryFilterCard } from '../sourceSync';
+import { BusinessPageLoader, GmailSummaryFilterCard } from '../settings';
 import { WorkflowActionSummary } from './WorkflowActionSummary';
 import { WORKFLOW_POLL_MS, isInitialRunAutoRefreshing } from './summaryModel';
 import { useWorkflowPageSync } from './useWorkflowPageSync';

@@ -1,6 +1,6 @@
 // The catalogue: filter tabs, the search box, the popular cards and one line per app or account.
 import { AlertCircle, Check, RefreshCw } from 'lucide-react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { InlineSearchBox } from '../actionItems';
 import { AppIconBox } from './AppIconBox';
 import { workflowSyncError } from '../connections';
@@ -120,12 +120,6 @@ function CatalogRow({
   const syncError = workflowSyncError(workflow);
   const syncing = isConnectorSyncing(workflow, syncNowMap);
   const activate = () => onActivate(line);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    activate();
-  };
   const button = (label: string) => (
     <button
       type="button"
@@ -170,17 +164,14 @@ function CatalogRow({
     .filter(Boolean)
     .join(' ');
   return (
-    <li
-      className="ds-row"
-      role="button"
-      tabIndex={0}
-      data-row-key={line.rowKey}
-      onClick={activate}
-      onKeyDown={onKeyDown}
-    >
+    // The whole line acts as its name's button (stretched over the line); the status button
+    // stays a button of its own above it.
+    <li className="ds-row" data-row-key={line.rowKey}>
       <span className="ds-row__connector">
         <AppIconBox app={line.app} />
-        <span className="ds-row__name">{catalogRowName(line)}</span>
+        <button type="button" className="ds-row__open" onClick={activate}>
+          <span className="ds-row__name">{catalogRowName(line)}</span>
+        </button>
       </span>
       <span className={syncClasses}>
         {line.kind === 'crm-connected' ? (

@@ -39,7 +39,7 @@ export function SyncActivityPanel({
   if (loading) {
     return (
       <section className={classes} aria-label="Activity">
-        <h3 className="ds-activity__title">Activity</h3>
+        <h2 className="ds-activity__title">Activity</h2>
         <InlineSpinner text="Loading activity…" />
       </section>
     );
@@ -48,7 +48,7 @@ export function SyncActivityPanel({
   const history = keptHistory<HistoryEntryLike>(syncStats?.history);
   return (
     <section className={classes} aria-label="Activity">
-      <h3 className="ds-activity__title">Activity</h3>
+      <h2 className="ds-activity__title">Activity</h2>
       <div className="ds-activity__totals">
         <Figure value={String(totals.scanned)} caption="scanned" />
         <Figure value={String(totals.created)} caption="action items created" />
@@ -56,7 +56,7 @@ export function SyncActivityPanel({
       </div>
       {history.length ? (
         <>
-          <h4 className="ds-activity__subtitle">Sync history</h4>
+          <h3 className="ds-activity__subtitle">Sync history</h3>
           <ul className="ds-sync-history">
             {history.map((entry, index) => (
               <SyncHistoryRow

@@ -258,7 +258,7 @@ export function WorkflowDetailPage() {
           )}
         </div>
       </header>
-      <main className="wf-page__body">
+      <div className="wf-page__body">
         {tab === 'todo' ? (
           <WorkflowActionSummary
             key={workflowId}
@@ -311,7 +311,7 @@ export function WorkflowDetailPage() {
             </button>
           </div>
         ) : null}
-      </main>
+      </div>
     </div>
   );
 }

@@ -43,9 +43,9 @@ const RARELY_USED = [
   'src/pellomar/actionItems/composer/VoiceDictationButton.tsx',
   'src/pellomar/actionItems/composer/VoiceWaveform.tsx',
   'src/pellomar/actionItems/composer/TranscriptReview.tsx',
-  'src/pellomar/components/shared/SourceContentViewer.tsx',
+  'src/pellomar/actionItems/sourcePanel/SourceContentViewer.tsx',
   'src/pellomar/desktopUpdate/DesktopUpdateToast.tsx',
-  'src/pellomar/settings/desktopOAuthResult.ts',
+  'src/pellomar/connections/desktopOAuthResult.ts',
   'src/core/components/DesktopCallbackPage.tsx',
 ];
 

@@ -13,7 +13,11 @@ const LIST_PATH = '/business/action-items';
 // The screens load lazily; compiling them once up front keeps each test's waits for what it
 // tests rather than for the first compile.
 beforeAll(async () => {
-  await Promise.all([import('./BusinessLayoutRoute'), import('./actionItems/ActionItemsPage')]);
+  await Promise.all([
+    import('./BusinessLayoutRoute'),
+    import('./actionItems/ActionItemsPage'),
+    import('./routes/SettingsRoute'),
+  ]);
 });
 
 function renderAt(path: string, session = signedInSession()) {

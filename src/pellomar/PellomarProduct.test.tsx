@@ -9,7 +9,11 @@ import { PellomarProduct } from './PellomarProduct';
 // The screens load lazily; compiling them once up front keeps each test's waits for what it
 // tests rather than for the first compile.
 beforeAll(async () => {
-  await Promise.all([import('./BusinessLayoutRoute'), import('./actionItems/ActionItemsPage')]);
+  await Promise.all([
+    import('./BusinessLayoutRoute'),
+    import('./actionItems/ActionItemsPage'),
+    import('./routes/SettingsRoute'),
+  ]);
 });
 
 beforeEach(() => {

@@ -40,7 +40,7 @@ describe('BusinessLayout: onboarding gate', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'));
     expect(screen.queryByRole('heading', { name: 'Action items' })).not.toBeInTheDocument();
     held.release();
-    expect(await screen.findByRole('heading', { name: 'Welcome to Pellomar' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Where do you record your meetings?' })).toBeInTheDocument();
     expect(location()).toBe('/onboarding');
   });
 
@@ -56,7 +56,7 @@ describe('BusinessLayout: onboarding gate', () => {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderAt(LIST_PATH);
-    await screen.findByRole('heading', { name: 'Welcome to Pellomar' });
+    await screen.findByRole('heading', { name: 'Where do you record your meetings?' });
     observer.disconnect();
     expect(shown.some((text) => text.includes('Opening connectors…'))).toBe(true);
   });

@@ -42,7 +42,7 @@ describe('PellomarProduct routes', () => {
     ['/business/workflows/new/calendar-digest', 'Connect Google Calendar'],
     ['/business/workflows/new/salesforce', 'Connect Salesforce'],
     ['/business/workflows/wf-7', 'Workflow'],
-    ['/onboarding', 'Welcome to Pellomar'],
+    ['/onboarding', 'Where do you record your meetings?'],
   ])('%s shows the page "%s"', async (path, heading) => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
@@ -62,10 +62,13 @@ describe('PellomarProduct routes', () => {
   it('onboarding lets the user keep the list by hand', async () => {
     fakeBusinessBackend();
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path: '/onboarding' });
-    await userEvent.click(await screen.findByRole('button', { name: "I'll add tasks myself" }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Not ready? Add tasks manually instead' }),
+    );
     expect(localStorage.getItem(MANUAL_MODE_PREFERRED_KEY)).toBe('1');
-    expect(await screen.findByText('No action items yet')).toBeInTheDocument();
-    expect(screen.getByTestId('location')).toHaveTextContent(/^\/business\/action-items$/);
+    expect(screen.getByTestId('location')).toHaveTextContent(
+      /^\/business\/action-items\?pasteTranscript=1$/,
+    );
   });
 
   it('shows the signed-in user in the business frame', async () => {

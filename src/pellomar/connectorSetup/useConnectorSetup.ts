@@ -107,6 +107,8 @@ export function useConnectorSetup(sourceType: string) {
   const reconnectMode = workflowId !== '';
 
   const [fromOnboarding] = useState(() => decideFromOnboarding(location.state, search));
+  // Kept on the page's own address changes, so the frame still knows where it came from.
+  const onboardingStateRef = useRef(fromOnboarding ? { from: ONBOARDING_FROM } : undefined);
   const [form, setForm] = useState<SetupFormData>(
     () => restoreWizardDraft(workflowType, provider).formData,
   );
@@ -135,6 +137,7 @@ export function useConnectorSetup(sourceType: string) {
   const submittingRef = useRef(false);
   const autoFinishArmedRef = useRef(false);
   const autoFinishPendingRef = useRef(false);
+  const handingBackRef = useRef(false);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -263,7 +266,9 @@ export function useConnectorSetup(sourceType: string) {
     const run = async () => {
       try {
         if (provider === GMAIL_PROVIDER) await BusinessApi.getGmailStatus();
-        if (live && params.get('oauth') === 'success') navigate(routePath, { replace: true });
+        if (live && params.get('oauth') === 'success') {
+          navigate(routePath, { replace: true, state: onboardingStateRef.current });
+        }
       } catch (failure) {
         if (live) setError(messageOf(failure) || T.loadFailed);
       } finally {
@@ -276,11 +281,16 @@ export function useConnectorSetup(sourceType: string) {
     };
   }, [navigate, params, provider, routePath, location.pathname]);
 
-  // A stored result of a flow of ours that finished while no page waited for it.
-  useEffect(() => {
+  // Once, on opening: a stored result of a flow of ours that finished while no page waited
+  // for it. A page handling a code of its own is that flow's window, not its waiter.
+  const takeLeftResult = useEffectEvent(() => {
+    if (params.get('code')) return;
     const stored = takeOwnOAuthPopupResult(provider, oauthState);
-    if (stored) void Promise.resolve(stored).then(handleResult);
-  }, [handleResult, oauthState, provider]);
+    if (stored) handleResult(stored);
+  });
+  useEffect(() => {
+    void Promise.resolve().then(takeLeftResult);
+  }, []);
 
   // An authorisation code that came back to this page.
   const showClosingPage = (result: OAuthPopupResult) => {
@@ -295,6 +305,8 @@ export function useConnectorSetup(sourceType: string) {
     if (!code || baseOAuthState(state) !== oauthState) return;
     const windowReturn = isPopupOAuthReturn(state, oauthState);
     const flowNonce = oauthFlowNonce(state) || undefined;
+    // This window only hands the answer back; the page that opened it finishes.
+    if (windowReturn) handingBackRef.current = true;
     setProcessing(true);
     try {
       const answer = await exchangeConnectorCode(provider, code, {
@@ -318,7 +330,10 @@ export function useConnectorSetup(sourceType: string) {
         query.set('reconnect', workflowId);
         if (oldCredentialId) query.set('credential_id', oldCredentialId);
       }
-      navigate(`${routePath}?${query.toString()}`, { replace: true });
+      navigate(`${routePath}?${query.toString()}`, {
+        replace: true,
+        state: onboardingStateRef.current,
+      });
     } catch (failure) {
       if (windowReturn) {
         const result = oauthFailureFromError(provider, failure, T.popupFailed, flowNonce);
@@ -462,7 +477,7 @@ export function useConnectorSetup(sourceType: string) {
   }, [form.credential_id, navigate, sidebar, workflowId, workflowType]);
 
   const finish = useCallback(() => {
-    if (submittingRef.current) return;
+    if (submittingRef.current || handingBackRef.current) return;
     void (reconnectMode ? finishReconnect() : finishSetup());
   }, [finishReconnect, finishSetup, reconnectMode]);
 

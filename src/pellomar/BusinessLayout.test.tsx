@@ -40,7 +40,9 @@ describe('BusinessLayout: onboarding gate', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'));
     expect(screen.queryByRole('heading', { name: 'Action items' })).not.toBeInTheDocument();
     held.release();
-    expect(await screen.findByRole('heading', { name: 'Where do you record your meetings?' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Where do you record your meetings?' }),
+    ).toBeInTheDocument();
     expect(location()).toBe('/onboarding');
   });
 

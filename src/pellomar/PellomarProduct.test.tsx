@@ -13,6 +13,7 @@ beforeAll(async () => {
     import('./BusinessLayoutRoute'),
     import('./actionItems/ActionItemsPage'),
     import('./routes/SettingsRoute'),
+    import('./routes/WorkflowDetailRoute'),
   ]);
 });
 
@@ -41,12 +42,22 @@ describe('PellomarProduct routes', () => {
     ['/business/workflows/new/email-digest', 'Connect Gmail'],
     ['/business/workflows/new/calendar-digest', 'Connect Google Calendar'],
     ['/business/workflows/new/salesforce', 'Connect Salesforce'],
-    ['/business/workflows/wf-7', 'Workflow'],
     ['/onboarding', 'Where do you record your meetings?'],
   ])('%s shows the page "%s"', async (path, heading) => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent(path);
+  });
+
+  it('/business/workflows/wf-7 shows the workflow page, with its way back', async () => {
+    renderWithProviders(<PellomarProduct />, {
+      session: signedInSession(),
+      path: '/business/workflows/wf-7',
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Go back to connected apps' }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent('/business/workflows/wf-7');
   });
 
   it('/business/workflows/new lands on the Connectors tab', async () => {

@@ -109,14 +109,20 @@ const ATTIO_WRITES = [
   { title: 'Add the Globex technical contacts to the CR', type: 'people', url: true },
 ];
 
+type ControlHandler = (record: Record<string, unknown>, user: { id: string }) => Answer;
+
 export function registerSourceTestControls(router: Router, store: DevStore): void {
   const at = (name: string) => `${TEST_CONTROL_PREFIX}/${name}`;
+  /** A control with a JSON body, for the user it names (the demo user by default). */
+  const control = (name: string, handler: ControlHandler) =>
+    router.post(at(name), (ctx) => {
+      const record = body(ctx.body);
+      if (!record) return bad('Send a JSON object');
+      const user = demoUser(store, record);
+      return user ? handler(record, user) : errorJson(404, 'No such user');
+    });
 
-  router.post(at('sync-outcome'), (ctx) => {
-    const record = body(ctx.body);
-    if (!record) return bad('Send a JSON object');
-    const user = demoUser(store, record);
-    if (!user) return errorJson(404, 'No such user');
+  control('sync-outcome', (record, user) => {
     const id = typeof record.workflow_id === 'string' ? record.workflow_id.trim() : '';
     if (!id) return bad('workflow_id is required');
     const outcome = readOutcome(record);
@@ -125,11 +131,7 @@ export function registerSourceTestControls(router: Router, store: DevStore): voi
     return json(200, { ok: true });
   });
 
-  router.post(at('patch-workflow'), (ctx) => {
-    const record = body(ctx.body);
-    if (!record) return bad('Send a JSON object');
-    const user = demoUser(store, record);
-    if (!user) return errorJson(404, 'No such user');
+  control('patch-workflow', (record, user) => {
     const id = typeof record.workflow_id === 'string' ? record.workflow_id.trim() : '';
     const workflow = store.workflowsOf(user.id).find((entry) => entry.workflow_id === id);
     if (!workflow) return errorJson(404, 'Workflow not found');
@@ -146,11 +148,7 @@ export function registerSourceTestControls(router: Router, store: DevStore): voi
     return json(200, { workflow: structuredClone(workflow) });
   });
 
-  router.post(at('notion-meetings'), (ctx) => {
-    const record = body(ctx.body);
-    if (!record) return bad('Send a JSON object');
-    const user = demoUser(store, record);
-    if (!user) return errorJson(404, 'No such user');
+  control('notion-meetings', (record, user) => {
     const id = typeof record.workflow_id === 'string' ? record.workflow_id.trim() : '';
     if (!id) return bad('workflow_id is required');
     const state = typeof record.state === 'string' ? record.state : 'ready';
@@ -172,11 +170,7 @@ export function registerSourceTestControls(router: Router, store: DevStore): voi
 
   // A Notion source, and Attio connected with three writes (one without a record address,
   // one with a 43-character title).
-  router.post(at('seed-connections'), (ctx) => {
-    const record = body(ctx.body);
-    if (!record) return bad('Send a JSON object');
-    const user = demoUser(store, record);
-    if (!user) return errorJson(404, 'No such user');
+  control('seed-connections', (record, user) => {
     const business = store.business.of(user.id);
     const workflows = store.workflowsOf(user.id);
     const nowMs = store.now();

@@ -1,5 +1,5 @@
 // The pane of a connected CRM destination: its status, what the assistant wrote into it, and
-// the way to disconnect it.
+// the way to disconnect it. Its activity block wears the sync activity block's classes.
 import { ChevronDown, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -144,8 +144,8 @@ export function CrmActivityPanel({
 }) {
   if (loading) {
     return (
-      <div className="ds-crm-activity">
-        <h3 className="ds-crm-activity__title">Activity</h3>
+      <div className="ds-activity ds-crm-activity">
+        <h3 className="ds-activity__title">Activity</h3>
         <InlineSpinner text="Loading activity…" />
       </div>
     );
@@ -153,20 +153,20 @@ export function CrmActivityPanel({
   const figures = crmActivityFigures(activity);
   const history = Array.isArray(activity?.history) ? activity.history : [];
   return (
-    <div className="ds-crm-activity">
-      <h3 className="ds-crm-activity__title">Activity</h3>
-      <div className="ds-crm-activity__figures">
+    <div className="ds-activity ds-crm-activity">
+      <h3 className="ds-activity__title">Activity</h3>
+      <div className="ds-activity__totals">
         {[figures.writes, figures.linked, figures.last].map((figure) => (
-          <div key={figure.caption} className="ds-crm-activity__figure">
-            <span className="ds-crm-activity__value">{figure.value}</span>
-            <span className="ds-crm-activity__caption">{figure.caption}</span>
+          <div key={figure.caption} className="ds-activity__figure">
+            <span className="ds-activity__value">{figure.value}</span>
+            <span className="ds-activity__caption">{figure.caption}</span>
           </div>
         ))}
       </div>
       {history.length ? (
         <>
-          <h4 className="ds-crm-activity__subtitle">Write history</h4>
-          <ul className="ds-crm-history">
+          <h4 className="ds-activity__subtitle">Write history</h4>
+          <ul className="ds-sync-history ds-crm-history">
             {history.map((entry, index) => (
               <CrmWriteHistoryRow
                 key={`${entry.item_key ?? ''}:${index}`}
@@ -206,15 +206,15 @@ export function CrmWriteHistoryRow({
     void navigate(`${url.pathname}${url.search}`);
   };
   return (
-    <li className="ds-crm-history__row">
+    <li className="ds-sync-history__row">
       <button
         type="button"
-        className="ds-crm-history__toggle"
+        className="ds-sync-history__toggle ds-crm-history__toggle"
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
       >
-        <span className="ds-crm-history__date">{historyRowDate(entry)}</span>
-        <span className="ds-crm-history__summary">
+        <span className="ds-sync-history__date">{historyRowDate(entry)}</span>
+        <span className="ds-sync-history__summary">
           {crmObjectTypeLabel(entry.crm_object_type)} record written
         </span>
         <ChevronDown
@@ -224,8 +224,8 @@ export function CrmWriteHistoryRow({
         />
       </button>
       {open ? (
-        <div className="ds-crm-history__body">
-          <p className="ds-crm-history__caption">Objects written</p>
+        <div className="ds-sync-history__body">
+          <p className="ds-sync-history__caption">Objects written</p>
           <ul className="ds-crm-history__objects">
             <CrmWrittenObjectItem
               entry={entry}

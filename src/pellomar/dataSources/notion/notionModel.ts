@@ -1,5 +1,7 @@
 // How a Notion connector's meetings read: the answer taken tolerantly, the heading, the notice
 // and each meeting's status.
+import { MONTH_SHORT_NAMES } from '../../model';
+
 export type NotionTone = 'muted' | 'ok' | 'warn' | 'error';
 
 export const notionMeetingStatusLabels: Readonly<
@@ -110,26 +112,11 @@ export function notionEmptyListText(state: string, windowDays: number | null): s
 export const meetingStatusLabel = (status: unknown) =>
   notionMeetingStatusLabels[text(status)] ?? notionMeetingStatusLabels.pending;
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
 /** Day and short month, British order (5 Mar); empty for a missing or invalid time. */
 export function meetingDateLabel(time: unknown): string {
   const raw = text(time).trim();
   if (!raw) return '';
   const date = new Date(raw);
   if (Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]}`;
+  return `${date.getDate()} ${MONTH_SHORT_NAMES[date.getMonth()]}`;
 }

@@ -9,8 +9,10 @@ test.describe('the business area', () => {
   test('an empty account goes to onboarding', async ({ page }) => {
     await signInThroughGoogle(page, EMPTY_ACCOUNT_EMAIL);
     await expectPath(page, '/onboarding');
-    await expect(page.getByRole('heading', { name: 'Welcome to Pellomar' })).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Connect your apps' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Where do you record your meetings?' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Connect a source to continue' })).toBeDisabled();
   });
 
   test('a signed-in user lands on the list and sees the seeded items', async ({ page }) => {

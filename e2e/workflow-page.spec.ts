@@ -74,11 +74,12 @@ test.describe('the workflow page', () => {
     await expectPath(page, '/business/action-items?workflow=wf-zoom-dana&file_id=file-1');
   });
 
-  test('a failed workflow list shows its error with Try again', async ({ page, backend }) => {
+  test('a failed load shows its error with Try again', async ({ page, backend }) => {
     await signInToList(page);
-    await backend.fail({ method: 'GET', path: '/business/workflows', status: 500, times: 1 });
+    // Only this page reads the Gmail status (the workflow list is read by the frame as well).
+    await backend.fail({ method: 'GET', path: '/business/gmail/status', status: 500, times: 1 });
     await page.goto(PAGE);
-    await expect(page.getByText('Failed to fetch workflows')).toBeVisible();
+    await expect(page.getByText('Failed to fetch Gmail status')).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Zoom recordings' })).toBeVisible();
   });

@@ -7,7 +7,9 @@ import { PERFORMER_RETURN_PATH_KEY } from './connections';
 import { PellomarProduct } from './PellomarProduct';
 
 // The screens load lazily; compiling them once up front keeps each test's waits for what it
-// tests rather than for the first compile.
+// tests rather than for the first compile, which may take a while on a busy machine.
+const COMPILE_SCREENS_TIMEOUT_MS = 60_000;
+
 beforeAll(async () => {
   await Promise.all([
     import('./BusinessLayoutRoute'),
@@ -15,7 +17,7 @@ beforeAll(async () => {
     import('./routes/SettingsRoute'),
     import('./routes/WorkflowDetailRoute'),
   ]);
-});
+}, COMPILE_SCREENS_TIMEOUT_MS);
 
 beforeEach(() => {
   // An account with a task, so that the list does not send it on to onboarding.

@@ -19,6 +19,8 @@ beforeAll(async () => {
     import('./BusinessLayoutRoute'),
     import('./actionItems/ActionItemsPage'),
     import('./routes/SettingsRoute'),
+    import('./routes/ConnectorSetupRoute'),
+    import('./routes/OnboardingRoute'),
   ]);
 }, COMPILE_SCREENS_TIMEOUT_MS);
 

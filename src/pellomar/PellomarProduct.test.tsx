@@ -16,6 +16,8 @@ beforeAll(async () => {
     import('./actionItems/ActionItemsPage'),
     import('./routes/SettingsRoute'),
     import('./routes/WorkflowDetailRoute'),
+    import('./routes/ConnectorSetupRoute'),
+    import('./routes/OnboardingRoute'),
   ]);
 }, COMPILE_SCREENS_TIMEOUT_MS);
 

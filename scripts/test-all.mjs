@@ -4,7 +4,10 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const RESULTS_DIR = 'reports';
 const VITEST_JSON = `${RESULTS_DIR}/vitest.json`;
-const PLAYWRIGHT_JSON = `${RESULTS_DIR}/playwright.json`;
+// The browser tests' report is named after the port base they ran with (playwright.config.ts).
+const PLAYWRIGHT_JSON = process.env.E2E_PORT_BASE
+  ? `${RESULTS_DIR}/playwright-${process.env.E2E_PORT_BASE}.json`
+  : `${RESULTS_DIR}/playwright.json`;
 
 mkdirSync(RESULTS_DIR, { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };

@@ -155,7 +155,22 @@ export interface PerformerRunRecord {
   results: PerformerResultRecord[] | null;
 }
 
+/** How a workflow's next manual sync ends (a test control sets it). */
+export type SyncOutcome =
+  | { kind: 'done'; polls: number }
+  | { kind: 'failed'; polls: number; error: string | null }
+  | { kind: 'deleted' }
+  | { kind: 'never' }
+  | { kind: 'transform' };
+
+export interface NotionMeetingsStatus {
+  state: string;
+  message: string;
+  window_days: number | null;
+}
+
 export interface SyncJobRecord {
+  outcome?: SyncOutcome;
   workflow_id: string;
   connector_job_id: string;
   transform_job_id: string;
@@ -193,6 +208,10 @@ export interface UserBusinessRecords {
   crmLinks: Map<string, TaskCrmLink>;
   crmWrites: CrmWriteRecord[];
   notionMeetings: Map<string, NotionMeeting[]>;
+  /** A Notion connector's meetings answer set by a test control, by workflow id. */
+  notionStatus: Map<string, NotionMeetingsStatus>;
+  /** By workflow id: how its next manual sync ends. */
+  syncOutcomes: Map<string, SyncOutcome>;
   connectorRequests: ConnectorRequest[];
   creditRequests: number;
 }

@@ -42,7 +42,7 @@ test.describe('the settings page', () => {
 
     await settings.openTab('Connectors');
     await expectPath(page, `${SETTINGS_PATH}?settingsTab=connect-apps`);
-    await expect(settings.section('All connectors')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'All connectors' })).toBeVisible();
     await settings.openTab('Keyboard shortcuts');
     await expectPath(page, `${SETTINGS_PATH}?settingsTab=keyboard-shortcuts`);
     await page.goBack();

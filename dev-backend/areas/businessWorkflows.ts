@@ -9,7 +9,7 @@ import type {
 import type { WorkflowRun } from '../../src/pellomar/model/types.ts';
 import { digestPayloadUrl } from '../fixtures/seed.ts';
 import { escapeHtml, type Answer } from '../http.ts';
-import type { ActionItemRecord, WorkflowRecord } from '../records.ts';
+import type { ActionItemRecord, SyncJobRecord, WorkflowRecord } from '../records.ts';
 import type { Router } from '../router.ts';
 import type { DevStore } from '../store.ts';
 import { firstRunItems } from './businessFixtures.ts';
@@ -43,6 +43,14 @@ export const WORKFLOW_NOT_FOUND = 'Workflow not found';
 
 export function findWorkflow(store: DevStore, userId: string, workflowId: string) {
   return store.workflowsOf(userId).find((workflow) => workflow.workflow_id === workflowId);
+}
+
+/** A change may name a workflow by its connector's id as well. */
+function findWorkflowOrConnector(store: DevStore, userId: string, id: string) {
+  return (
+    findWorkflow(store, userId, id) ??
+    store.workflowsOf(userId).find((workflow) => workflow.connector_id === id)
+  );
 }
 
 // ---- a new connector's first run
@@ -219,10 +227,10 @@ function workflowProvider(workflow: WorkflowRecord): string {
 }
 
 const withWorkflow =
-  (store: DevStore, handler: WorkflowHandler) =>
+  (store: DevStore, handler: WorkflowHandler, find = findWorkflow) =>
   (ctx: BusinessContext): Answer => {
     advanceFirstRuns(store, ctx.userId);
-    const workflow = findWorkflow(store, ctx.userId, ctx.params.workflowId ?? '');
+    const workflow = find(store, ctx.userId, ctx.params.workflowId ?? '');
     return workflow ? handler(ctx, workflow) : fail(404, WORKFLOW_NOT_FOUND);
   };
 
@@ -250,7 +258,22 @@ function applyWorkflowChanges(
   return null;
 }
 
-function syncStatusOf(job: { polls: number; done: boolean }): SyncJobStatus {
+function syncStatusOf(job: SyncJobRecord): SyncJobStatus {
+  const outcome = job.outcome;
+  if (outcome?.kind === 'deleted') return { status: 'DELETED', phase: 'connector' };
+  if (outcome?.kind === 'transform') {
+    return { status: 'RUNNING', phase: 'transform', transform: { status: 'PENDING' } };
+  }
+  if (outcome?.kind === 'never') {
+    return { status: 'RUNNING', phase: 'connector', transform: { status: 'PENDING' } };
+  }
+  if (job.done && outcome?.kind === 'failed') {
+    return {
+      status: 'FAILED',
+      phase: 'connector',
+      ...(outcome.error === null ? {} : { error: outcome.error }),
+    };
+  }
   if (job.done) return { status: 'DONE', phase: 'done', transform: { status: 'DONE' } };
   if (job.polls <= 1)
     return { status: 'RUNNING', phase: 'connector', transform: { status: 'PENDING' } };
@@ -266,16 +289,20 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
   businessRoute(
     router,
     'updateWorkflow',
-    withWorkflow(store, (ctx, workflow) => {
-      const changes = bodyRecord(ctx.body);
-      if (!changes) return fail(400, NOT_A_RECORD_ERROR);
-      const problem = applyWorkflowChanges(workflow, changes);
-      if (problem) return fail(400, problem);
-      for (const item of store.actionItemsOf(ctx.userId)) {
-        if (item.workflow_id === workflow.workflow_id) item.workflow_name = workflow.name;
-      }
-      return answer('updateWorkflow', structuredClone(workflow));
-    }),
+    withWorkflow(
+      store,
+      (ctx, workflow) => {
+        const changes = bodyRecord(ctx.body);
+        if (!changes) return fail(400, NOT_A_RECORD_ERROR);
+        const problem = applyWorkflowChanges(workflow, changes);
+        if (problem) return fail(400, problem);
+        for (const item of store.actionItemsOf(ctx.userId)) {
+          if (item.workflow_id === workflow.workflow_id) item.workflow_name = workflow.name;
+        }
+        return answer('updateWorkflow', structuredClone(workflow));
+      },
+      findWorkflowOrConnector,
+    ),
   );
 
   businessRoute(
@@ -379,7 +406,10 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
           phase: running.polls > 1 ? 'transform' : 'connector',
         });
       }
-      const job = {
+      const outcome = business.syncOutcomes.get(workflow.workflow_id);
+      business.syncOutcomes.delete(workflow.workflow_id);
+      const job: SyncJobRecord = {
+        outcome,
         workflow_id: workflow.workflow_id,
         connector_job_id: store.business.nextId('cj'),
         transform_job_id: store.business.nextId('tj'),
@@ -389,11 +419,13 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
       };
       business.syncJobs.set(job.connector_job_id, job);
       workflow.job_status = 'RUNNING';
+      const inTransform = outcome?.kind === 'transform';
       return answer('triggerWorkflowSync', {
         connector_job_id: job.connector_job_id,
         queued_at_ms: job.queued_at_ms,
         transform_job_id: job.transform_job_id,
-        status: 'queued',
+        status: inTransform ? 'already_syncing' : 'queued',
+        ...(inTransform ? { phase: 'transform' as const } : {}),
       });
     }),
   );
@@ -410,9 +442,16 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
             .filter((candidate) => candidate.workflow_id === workflow.workflow_id)
             .at(-1);
       if (!job || job.workflow_id !== workflow.workflow_id) return fail(404, 'Sync job not found');
+      const outcome = job.outcome;
+      const endsOnPoll =
+        outcome?.kind === 'done' || outcome?.kind === 'failed' ? outcome.polls : SYNC_DONE_ON_POLL;
+      const ends = !outcome || outcome.kind === 'done' || outcome.kind === 'failed';
       if (!job.done) {
         job.polls += 1;
-        if (job.polls >= SYNC_DONE_ON_POLL) {
+        if (ends && job.polls >= endsOnPoll && outcome?.kind === 'failed') {
+          job.done = true;
+          workflow.job_status = 'IDLE';
+        } else if (ends && job.polls >= endsOnPoll) {
           job.done = true;
           Object.assign(workflow, {
             job_status: 'IDLE',

@@ -11,14 +11,18 @@ import { QUICK_CAPTURE_NOTE_ID, WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
 const LIST_PATH = '/business/action-items';
 
 // The screens load lazily; compiling them once up front keeps each test's waits for what it
-// tests rather than for the first compile.
+// tests rather than for the first compile, which may take a while on a busy machine.
+const COMPILE_SCREENS_TIMEOUT_MS = 60_000;
+
 beforeAll(async () => {
   await Promise.all([
     import('./BusinessLayoutRoute'),
     import('./actionItems/ActionItemsPage'),
     import('./routes/SettingsRoute'),
+    import('./routes/ConnectorSetupRoute'),
+    import('./routes/OnboardingRoute'),
   ]);
-});
+}, COMPILE_SCREENS_TIMEOUT_MS);
 
 function renderAt(path: string, session = signedInSession()) {
   return renderWithProviders(<PellomarProduct />, { session, path });

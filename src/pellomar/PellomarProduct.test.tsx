@@ -7,14 +7,19 @@ import { PERFORMER_RETURN_PATH_KEY } from './connections';
 import { PellomarProduct } from './PellomarProduct';
 
 // The screens load lazily; compiling them once up front keeps each test's waits for what it
-// tests rather than for the first compile.
+// tests rather than for the first compile, which may take a while on a busy machine.
+const COMPILE_SCREENS_TIMEOUT_MS = 60_000;
+
 beforeAll(async () => {
   await Promise.all([
     import('./BusinessLayoutRoute'),
     import('./actionItems/ActionItemsPage'),
     import('./routes/SettingsRoute'),
+    import('./routes/WorkflowDetailRoute'),
+    import('./routes/ConnectorSetupRoute'),
+    import('./routes/OnboardingRoute'),
   ]);
-});
+}, COMPILE_SCREENS_TIMEOUT_MS);
 
 beforeEach(() => {
   // An account with a task, so that the list does not send it on to onboarding.
@@ -41,7 +46,6 @@ describe('PellomarProduct routes', () => {
     ['/business/workflows/new/email-digest', 'Connect Gmail'],
     ['/business/workflows/new/calendar-digest', 'Connect Google Calendar'],
     ['/business/workflows/new/salesforce', 'Connect Salesforce'],
-    ['/business/workflows/wf-7', 'Workflow'],
     ['/onboarding', 'Where do you record your meetings?'],
   ])('%s shows the page "%s"', async (path, heading) => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
@@ -50,6 +54,17 @@ describe('PellomarProduct routes', () => {
       await screen.findByRole('heading', { name: heading }, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent(path);
+  });
+
+  it('/business/workflows/wf-7 shows the workflow page, with its way back', async () => {
+    renderWithProviders(<PellomarProduct />, {
+      session: signedInSession(),
+      path: '/business/workflows/wf-7',
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Go back to connected apps' }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent('/business/workflows/wf-7');
   });
 
   it('/business/workflows/new lands on the Connectors tab', async () => {

@@ -11,3 +11,15 @@ export function clearAiAssistLocalState(): void {
 export function markAiAssistSettingsShown(): void {
   writeStored('local', AI_ASSIST_SETTINGS_SHOWN_KEY, '1');
 }
+
+/** The tools whose connect gate remembers the user's choice. */
+const GATE_CHOICE_KINDS: ReadonlySet<string> = new Set(['gmail', 'calendar', 'attio']);
+
+export const performerGateChoiceKey = (kind: string): string =>
+  `lumarith_performer_gate_${kind}_choice_made`;
+
+/** Forgets the connect gate's remembered choice for a tool (after it is disconnected). */
+export function clearPerformerGateChoice(kind: unknown): void {
+  if (typeof kind !== 'string' || !GATE_CHOICE_KINDS.has(kind)) return;
+  removeStored('local', performerGateChoiceKey(kind));
+}

@@ -49,6 +49,12 @@ import {
   updateEmailDraft,
 } from './tasks';
 import {
+  disconnectCrm,
+  getCrmActivity,
+  getNotionMeetings,
+  listWorkflowActionItems,
+} from './sources';
+import {
   deleteWorkflow,
   getWorkflowRuns,
   getWorkflowStats,
@@ -63,6 +69,7 @@ export * from './actionItems';
 export * from './connectors';
 export * from './performer';
 export * from './request';
+export * from './sources';
 export * from './status';
 export * from './tasks';
 export * from './workflows';
@@ -106,6 +113,10 @@ export const BusinessApi = Object.freeze({
   deletePerformerContextFile,
   triggerWorkflowSync,
   getWorkflowSyncStatus,
+  listWorkflowActionItems,
+  getCrmActivity,
+  disconnectCrm,
+  getNotionMeetings,
   startAttioConnection,
   startSalesforceOAuth,
   exchangeExternalAuthCode,

@@ -19,9 +19,13 @@ import {
 } from './page/settingsAddress';
 import { useConnectedApps } from './page/useConnectedApps';
 import { useSettingsRefresh } from './page/useSettingsRefresh';
-import { SettingsScreen } from './SettingsScreen';
+import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
-export function SettingsPage() {
+export function SettingsPage({
+  renderConnectorsTab,
+}: {
+  renderConnectorsTab?: SettingsScreenProps['renderConnectorsTab'];
+} = {}) {
   const location = useLocation();
   const navigate = useNavigate();
   const { user } = useSession();
@@ -101,6 +105,9 @@ export function SettingsPage() {
       connectedApps={apps}
       autosave={autosave}
       onDeleteAccount={deleteAccount}
+      renderConnectorsTab={renderConnectorsTab}
+      onNavigate={(path) => void navigate(path)}
+      onWorkflowsChange={data.setWorkflows}
     />
   );
 }

@@ -1,5 +1,7 @@
 // The settings page's frame and its three tab bodies. The General form lives in the autosave
 // engine the page holds, so it survives tab switches.
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ArrowLeft } from 'lucide-react';
 import type { Workflow } from '../model';
 import type { SettingsTab } from '../model';
 import { KeyboardShortcutsPanel } from './KeyboardShortcutsPanel';
@@ -32,6 +34,32 @@ export interface SettingsScreenProps {
   connectedApps: ConnectedApps;
   autosave: SettingsAutosaveHandle;
   onDeleteAccount: () => Promise<void>;
+  /** The Connectors tab's body, given by the page's owner. */
+  renderConnectorsTab?: (input: ConnectorsTabInput) => ReactNode;
+  onNavigate?: (path: string) => void;
+  onWorkflowsChange?: (list: Workflow[]) => void;
+}
+
+/** What the Connectors tab's body is given. */
+export interface ConnectorsTabInput {
+  workflows: Workflow[];
+  workflowsLoading: boolean;
+  connectedWorkflowTypes: string[];
+  connectedCrmIds: string[];
+  crmStatusById: ConnectedApps['crmStatusById'];
+  onCrmStatusChange: ConnectedApps['onCrmStatusChange'];
+  focusAppId: string;
+  focusWorkflowId: string;
+  focusPending: boolean;
+  onNavigateToSetup: (path: string) => void;
+  onWorkflowsChange: (list: Workflow[]) => void;
+  onDetailStateChange: (open: boolean, title: string, workflowType: string) => void;
+  /** The body's handle: the page closes its detail from "Back to connectors". */
+  ref: RefObject<ConnectorsTabHandle | null>;
+}
+
+export interface ConnectorsTabHandle {
+  closeDetail: () => void;
 }
 
 function titleOf(tab: ActiveSettingsTab): string {
@@ -69,7 +97,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           <div className="settings-page__content">
             <h1 className="settings-page__title">{titleOf(activeTab)}</h1>
             {general ? <GeneralTab {...props} /> : null}
-            {activeTab === 'connect-apps' ? <ConnectorsTab /> : null}
+            {activeTab === 'connect-apps' ? <ConnectorsTab {...props} /> : null}
             {activeTab === 'keyboard-shortcuts' ? <KeyboardShortcutsPanel /> : null}
           </div>
         </div>
@@ -122,8 +150,41 @@ function GeneralTab(props: SettingsScreenProps) {
   );
 }
 
-/** The data-sources manager is not built yet: its sections show their titles. */
-function ConnectorsTab() {
+function ConnectorsTab(props: SettingsScreenProps) {
+  const { renderConnectorsTab, connectedApps } = props;
+  const handle = useRef<ConnectorsTabHandle | null>(null);
+  const [detailOpen, setDetailOpen] = useState(false);
+  if (renderConnectorsTab) {
+    return (
+      <div className="settings-connectors">
+        {detailOpen ? (
+          <button
+            type="button"
+            className="settings-connectors__back"
+            onClick={() => handle.current?.closeDetail()}
+          >
+            <ArrowLeft size={14} aria-hidden="true" />
+            Back to connectors
+          </button>
+        ) : null}
+        {renderConnectorsTab({
+          ref: handle,
+          onDetailStateChange: (open) => setDetailOpen(open),
+          workflows: props.workflows,
+          workflowsLoading: props.workflowsLoading,
+          connectedWorkflowTypes: props.connectedWorkflowTypes,
+          connectedCrmIds: connectedApps.connectedCrmIds,
+          crmStatusById: connectedApps.crmStatusById,
+          onCrmStatusChange: connectedApps.onCrmStatusChange,
+          focusAppId: props.connectAppFocus,
+          focusWorkflowId: props.connectWorkflowFocus,
+          focusPending: props.connectFocusPending,
+          onNavigateToSetup: (path) => props.onNavigate?.(path),
+          onWorkflowsChange: (list) => props.onWorkflowsChange?.(list),
+        })}
+      </div>
+    );
+  }
   return (
     <div className="settings-connectors">
       <section className="general-settings__section" aria-label="Popular connectors">

@@ -193,4 +193,8 @@ export interface UserBusinessRecords {
   notionMeetings: Map<string, NotionMeeting[]>;
   connectorRequests: ConnectorRequest[];
   creditRequests: number;
+  /** First runs a test holds in one phase, by workflow id. */
+  firstRunHolds: Map<string, string>;
+  /** Items a first run has found but not yet filed, by workflow id. */
+  firstRunPending: Map<string, ActionItemRecord[]>;
 }

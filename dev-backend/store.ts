@@ -258,6 +258,12 @@ export class DevStore {
     return true;
   }
 
+  setAiCredits(userId: string, credits: number): number {
+    const user = this.users.get(userId);
+    if (user) user.ai_credits_remaining = credits;
+    return user?.ai_credits_remaining ?? 0;
+  }
+
   aiCreditsOf(userId: string): number {
     return this.users.get(userId)?.ai_credits_remaining ?? 0;
   }

@@ -214,4 +214,8 @@ export interface UserBusinessRecords {
   syncOutcomes: Map<string, SyncOutcome>;
   connectorRequests: ConnectorRequest[];
   creditRequests: number;
+  /** First runs a test holds in one phase, by workflow id. */
+  firstRunHolds: Map<string, string>;
+  /** Items a first run has found but not yet filed, by workflow id. */
+  firstRunPending: Map<string, ActionItemRecord[]>;
 }

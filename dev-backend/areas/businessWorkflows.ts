@@ -65,13 +65,23 @@ function firstRunPhase(workflow: WorkflowRecord, nowMs: number): WorkflowRecord[
   return 'COMPLETED';
 }
 
-/** Moves every first run that is under way to where the clock says; a finished one files its items. */
+/**
+ * Moves every first run that is under way to where the clock says (or keeps it in the phase a
+ * test holds it in). Extraction files its first item early, the rest when the run completes.
+ */
 export function advanceFirstRuns(store: DevStore, userId: string): void {
   const nowMs = store.now();
+  const { firstRunHolds, firstRunPending } = store.business.of(userId);
   for (const workflow of store.workflowsOf(userId)) {
     if (!workflow.first_run_in_progress) continue;
-    const phase = firstRunPhase(workflow, nowMs);
+    const held = firstRunHolds.get(workflow.workflow_id) as WorkflowRecord['first_run_state'];
+    const phase = held ?? firstRunPhase(workflow, nowMs);
     workflow.first_run_state = phase;
+    if (phase === 'TRANSFORM_RUNNING' && !firstRunPending.has(workflow.workflow_id)) {
+      const found = firstRunItems(workflow, nowMs, (prefix) => store.business.nextId(prefix));
+      store.actionItemsOf(userId).push(...found.slice(0, 1));
+      firstRunPending.set(workflow.workflow_id, found.slice(1));
+    }
     if (phase !== 'COMPLETED') continue;
     const at = new Date(nowMs).toISOString();
     Object.assign(workflow, {
@@ -82,7 +92,9 @@ export function advanceFirstRuns(store: DevStore, userId: string): void {
       job_status: 'IDLE',
     });
     const nextId = (prefix: string) => store.business.nextId(prefix);
-    const items = firstRunItems(workflow, nowMs, nextId);
+    const items =
+      firstRunPending.get(workflow.workflow_id) ?? firstRunItems(workflow, nowMs, nextId);
+    firstRunPending.delete(workflow.workflow_id);
     store.actionItemsOf(userId).push(...items);
     const business = store.business.of(userId);
     const [first] = items;

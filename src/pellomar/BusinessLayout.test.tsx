@@ -75,12 +75,13 @@ describe('BusinessLayout: onboarding gate', () => {
   });
 
   it.each([
-    ['a first pull', `${LIST_PATH}?firstPull=1`, {}],
-    ['an account with a source', LIST_PATH, { workflows: [workflow('wf-1')] }],
-  ])('shows the page for %s', async (_, path, data) => {
+    // A first pull shows the page's first-pull screen in place of the list.
+    ['a first pull', `${LIST_PATH}?firstPull=1`, {}, 'Pulling your action items…'],
+    ['an account with a source', LIST_PATH, { workflows: [workflow('wf-1')] }, 'Action items'],
+  ])('shows the page for %s', async (_, path, data, heading) => {
     fakeBusinessBackend(data);
     renderAt(path);
-    expect(await screen.findByRole('heading', { name: 'Action items' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(location()).toBe(path);
   });
 

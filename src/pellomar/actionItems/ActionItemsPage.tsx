@@ -52,6 +52,8 @@ import {
   UndoToast,
   useDesktopCaptureStatus,
 } from './notices';
+import { GeneratingNotice } from './notices/GeneratingNotice';
+import { usePageNotices } from './notices/usePageNotices';
 import {
   openDetails,
   paneBeforeRemoval,
@@ -220,7 +222,27 @@ export function ActionItemsPage() {
     onPerformerReset: performer.reload,
   });
 
-  useListPolling({ workflows, refreshWorkflows, refreshItems: silentRefresh });
+  const initialLoading = items.length === 0 && (itemsLoading || isFirstLoadPending(sidebar));
+  const notices = usePageNotices({
+    items,
+    sourceList: chain.sourceList,
+    filteredList: chain.filteredList,
+    workflows,
+    filters,
+    search,
+    tab,
+    itemsLoading,
+    lastFetchedAt: sidebar.lastFetchedAt,
+    initialLoading,
+    user,
+  });
+
+  useListPolling({
+    workflows,
+    refreshWorkflows,
+    refreshItems: silentRefresh,
+    extraPollReasons: notices.pollReasons,
+  });
 
   // ---- handlers the rows receive, by item key
 
@@ -309,7 +331,6 @@ export function ActionItemsPage() {
     }),
   });
 
-  const initialLoading = items.length === 0 && (itemsLoading || isFirstLoadPending(sidebar));
   const explainer = agingExplainer(filters, tab, initialLoading);
   const emptyState = chooseEmptyState({
     itemsCount: items.length,
@@ -429,8 +450,9 @@ export function ActionItemsPage() {
 
   const { undoLatest, dismissUndo } = changes;
 
-  // Slots for what later work adds: the banner, the generating notice and the AI column.
-  const banner: ReactNode = null;
+  // Slot for what later work adds: the AI column.
+  const { banner } = notices;
+  const generating = notices.generating ? <GeneratingNotice notice={notices.generating} /> : null;
   const composer: ReactNode = (
     <AddTaskComposer
       onSubmit={adding.onSubmit}
@@ -441,6 +463,8 @@ export function ActionItemsPage() {
       controlsRef={composerControlsRef}
     />
   );
+
+  if (notices.firstPullScreen) return notices.firstPullScreen;
 
   return (
     <div
@@ -516,21 +540,26 @@ export function ActionItemsPage() {
               {LOADING_TEXT}
             </div>
           ) : visible.length > 0 ? (
-            <ActionItemsList
-              viewKey={viewKey}
-              tab={tab}
-              visible={visible}
-              handlers={rowHandlers}
-              workflowTypeById={workflowTypeById}
-              updatingIds={changes.updatingIds}
-              allSaving={changes.deletingArchived}
-              justAddedKeys={adding.justAddedKeys}
-              focusStore={focusStore}
-              iconOnly={iconOnly}
-              inlinePaneKey={inlinePaneKey}
-              inlinePane={inlinePane}
-              aiStore={aiStore}
-            />
+            <>
+              {generating}
+              <ActionItemsList
+                viewKey={viewKey}
+                tab={tab}
+                visible={visible}
+                handlers={rowHandlers}
+                workflowTypeById={workflowTypeById}
+                updatingIds={changes.updatingIds}
+                allSaving={changes.deletingArchived}
+                justAddedKeys={adding.justAddedKeys}
+                focusStore={focusStore}
+                iconOnly={iconOnly}
+                inlinePaneKey={inlinePaneKey}
+                inlinePane={inlinePane}
+                aiStore={aiStore}
+              />
+            </>
+          ) : generating ? (
+            generating
           ) : (
             <ListEmptyState title={emptyState.title} subtitle={emptyState.subtitle} />
           )}

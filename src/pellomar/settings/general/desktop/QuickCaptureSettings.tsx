@@ -1,5 +1,5 @@
 import { SettingsToggleRow } from '../../SettingsToggleRow';
-import { useCaptureHotkey } from './useCaptureHotkey';
+import { useCaptureHotkey } from '../../../whatsNew';
 
 export function QuickCaptureSettings() {
   const { state, busy, setEnabled, openAccessibilitySettings } = useCaptureHotkey();

@@ -1,14 +1,16 @@
 // The desktop shell's quick-capture hotkey as the page sees it; the default outside the shell.
+// The settings page and the quick-capture note both use it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getDesktopBridge, type CaptureHotkeyState } from '../../../../core/desktop/desktopBridge';
-import { isRecord } from '../../../model';
+import { getDesktopBridge, type CaptureHotkeyState } from '../../core/desktop/desktopBridge';
+import { isDesktopApp } from '../components/shared/isDesktopApp';
+import { isRecord } from '../model';
 
-export const DEFAULT_CAPTURE_HOTKEY = 'Ctrl+Option+K';
+export const CAPTURE_HOTKEY_LABEL = 'Ctrl+Option+K';
 
 export const DEFAULT_CAPTURE_HOTKEY_STATE: Readonly<CaptureHotkeyState> = Object.freeze({
   enabled: false,
-  decided: false,
-  hotkey: DEFAULT_CAPTURE_HOTKEY,
+  decided: true,
+  hotkey: CAPTURE_HOTKEY_LABEL,
   accessibilityTrusted: false,
   hotkeyRegistered: false,
 });
@@ -20,7 +22,7 @@ export function captureHotkeyStateOf(answer: unknown): CaptureHotkeyState {
   return {
     enabled: source.enabled === true,
     decided: source.decided === true,
-    hotkey: hotkey || DEFAULT_CAPTURE_HOTKEY,
+    hotkey: hotkey || CAPTURE_HOTKEY_LABEL,
     accessibilityTrusted: source.accessibilityTrusted === true,
     hotkeyRegistered: source.hotkeyRegistered === true,
   };
@@ -36,13 +38,14 @@ export interface CaptureHotkey {
 
 export function useCaptureHotkey(): CaptureHotkey {
   const [state, setState] = useState<CaptureHotkeyState>(DEFAULT_CAPTURE_HOTKEY_STATE);
-  const [loading, setLoading] = useState(() => Boolean(getDesktopBridge()?.getCaptureHotkeyState));
+  // Outside the shell nothing answers, so it never stops loading.
+  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
 
   useEffect(() => {
     live.current = true;
-    const ask = getDesktopBridge()?.getCaptureHotkeyState;
+    const ask = isDesktopApp() ? getDesktopBridge()?.getCaptureHotkeyState : undefined;
     if (ask) {
       ask().then(
         (answer) => {
@@ -62,10 +65,10 @@ export function useCaptureHotkey(): CaptureHotkey {
 
   const setEnabled = useCallback(async (enabled: boolean) => {
     const bridge = getDesktopBridge();
-    if (!bridge?.setCaptureHotkeyEnabled) return DEFAULT_CAPTURE_HOTKEY_STATE;
     setBusy(true);
     try {
-      const next = captureHotkeyStateOf(await bridge.setCaptureHotkeyEnabled(enabled));
+      // A missing operation or answer reads as all flags off.
+      const next = captureHotkeyStateOf(await bridge?.setCaptureHotkeyEnabled?.(enabled));
       if (live.current) setState(next);
       return next;
     } finally {

@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'build',
       'build-e2e*',
+      'build-desktop',
       'reports',
       'bench-results',
       'node_modules',

@@ -4,6 +4,7 @@ import { E2E_BACKEND_URL, E2E_BUILD_DIR, E2E_WEB_PORT, E2E_WEB_URL } from './e2e
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

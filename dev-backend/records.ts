@@ -148,12 +148,29 @@ export interface CrmWriteRecord extends CrmActivityEntry {
 export interface PerformerRunRecord {
   run_id: string;
   items: PerformerRunItem[];
-  /** Status reads so far; the run finishes on a fixed read. */
-  polls: number;
+  /** On the store's clock: the run's progress follows the time since. */
+  started_at_ms: number;
+  /** How the run ends, by the seeded item it was started for. */
+  variant: string;
   results: PerformerResultRecord[] | null;
 }
 
+/** How a workflow's next manual sync ends (a test control sets it). */
+export type SyncOutcome =
+  | { kind: 'done'; polls: number }
+  | { kind: 'failed'; polls: number; error: string | null }
+  | { kind: 'deleted' }
+  | { kind: 'never' }
+  | { kind: 'transform' };
+
+export interface NotionMeetingsStatus {
+  state: string;
+  message: string;
+  window_days: number | null;
+}
+
 export interface SyncJobRecord {
+  outcome?: SyncOutcome;
   workflow_id: string;
   connector_job_id: string;
   transform_job_id: string;
@@ -191,6 +208,14 @@ export interface UserBusinessRecords {
   crmLinks: Map<string, TaskCrmLink>;
   crmWrites: CrmWriteRecord[];
   notionMeetings: Map<string, NotionMeeting[]>;
+  /** A Notion connector's meetings answer set by a test control, by workflow id. */
+  notionStatus: Map<string, NotionMeetingsStatus>;
+  /** By workflow id: how its next manual sync ends. */
+  syncOutcomes: Map<string, SyncOutcome>;
   connectorRequests: ConnectorRequest[];
   creditRequests: number;
+  /** First runs a test holds in one phase, by workflow id. */
+  firstRunHolds: Map<string, string>;
+  /** Items a first run has found but not yet filed, by workflow id. */
+  firstRunPending: Map<string, ActionItemRecord[]>;
 }

@@ -1,4 +1,5 @@
 // The development backend: a stand-in for the product's backend and for Google's consent page.
+import { registerSourceTestControls } from './areas/sourceTestControls.ts';
 import {
   createServer,
   type IncomingMessage,
@@ -103,7 +104,10 @@ function buildRouter(store: DevStore, origins: OriginPolicy, controls: TestContr
   registerBusinessRoutes(router, store);
   registerConnectorOptionsRoutes(router);
   registerExternalAuthRoutes(router, store, origins);
-  if (controls) registerTestControlRoutes(router, store, controls);
+  if (controls) {
+    registerTestControlRoutes(router, store, controls);
+    registerSourceTestControls(router, store);
+  }
   if (controls) registerHostileContentRoutes(router, store);
   return router;
 }

@@ -258,6 +258,14 @@ export class DevStore {
     return true;
   }
 
+  /** Test mode: the user's remaining AI credits (a whole number, 0 or more). */
+  setAiCredits(userId: string, credits: number): boolean {
+    const user = this.users.get(userId);
+    if (!user) return false;
+    user.ai_credits_remaining = credits;
+    return true;
+  }
+
   aiCreditsOf(userId: string): number {
     return this.users.get(userId)?.ai_credits_remaining ?? 0;
   }

@@ -11,13 +11,17 @@ export function gzipSize(bytes: Uint8Array): number {
   return gzipSync(bytes, { level: GZIP_LEVEL }).length;
 }
 
-/** The key of the build's one entry chunk. */
-export function entryKey(manifest: Manifest): string {
-  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry === true);
-  if (entries.length !== 1) {
-    throw new Error(`Expected one entry chunk, found ${entries.length}: ${entries.join(', ')}`);
+/** The product's page. The build has one more, the interface mockup, which the app never loads. */
+export const APP_PAGE = 'index.html';
+export const MOCKUP_PAGE = 'pellomar-mockup.html';
+
+/** The key of a page's entry chunk. */
+export function entryKey(manifest: Manifest, page: string = APP_PAGE): string {
+  if (manifest[page]?.isEntry !== true) {
+    const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry === true);
+    throw new Error(`No entry chunk for "${page}"; entries: ${entries.join(', ') || 'none'}`);
   }
-  return entries[0];
+  return page;
 }
 
 /**
@@ -48,11 +52,18 @@ export function lazyChunkKey(manifest: Manifest, src: string): string {
 }
 
 /**
- * A route's initial JS files: the entry chunk and, for a lazy route, its route chunks, with
- * every chunk their static imports reach; each file once.
+ * A route's initial JS files: the page's entry chunk and, for a lazy route, its route chunks,
+ * with every chunk their static imports reach; each file once.
  */
-export function initialJsFiles(manifest: Manifest, lazySources: readonly string[] = []): string[] {
-  const starts = [entryKey(manifest), ...lazySources.map((src) => lazyChunkKey(manifest, src))];
+export function initialJsFiles(
+  manifest: Manifest,
+  lazySources: readonly string[] = [],
+  page: string = APP_PAGE,
+): string[] {
+  const starts = [
+    entryKey(manifest, page),
+    ...lazySources.map((src) => lazyChunkKey(manifest, src)),
+  ];
   return [...new Set(staticClosure(manifest, starts).map((key) => manifest[key].file))];
 }
 

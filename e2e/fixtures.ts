@@ -60,6 +60,20 @@ export class BackendControls {
     return answer.seeded;
   }
 
+  /** Sets a user's remaining AI credits (the demo user's by default); 0 makes a run's start answer 402. */
+  setAiCredits(credits: number, email?: string) {
+    return this.call('POST', '/__test/credits', { credits, email });
+  }
+
+  /** Starts the demo user's newest (or the given) workflow's first run again, held in `hold`. */
+  async firstRun(options: { workflowId?: string; hold?: string } = {}): Promise<string> {
+    const answer = await this.call<{ workflow_id: string }>('POST', '/__test/first-run', {
+      workflow_id: options.workflowId,
+      hold: options.hold ?? null,
+    });
+    return answer.workflow_id;
+  }
+
   async handoffTicket(email: string): Promise<string> {
     const answer = await this.call<{ ticket: string }>('POST', '/__test/handoff-ticket', { email });
     return answer.ticket;

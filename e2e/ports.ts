@@ -7,3 +7,5 @@ export const E2E_WEB_URL = `http://localhost:${E2E_WEB_PORT}`;
 export const E2E_BACKEND_PORT = PORT_BASE ? PORT_BASE + 1 : 8181;
 export const E2E_BACKEND_URL = `http://localhost:${E2E_BACKEND_PORT}`;
 export const E2E_BUILD_DIR = PORT_BASE ? `build-e2e-${PORT_BASE}` : 'build-e2e';
+/** A port of this run's own for a test that serves a build itself. */
+export const E2E_SPARE_WEB_PORT = E2E_WEB_PORT + 2;

@@ -2,7 +2,10 @@
 // goes to the network first; the cache only answers when the network fails.
 // Plain script, no imports: the browser loads it as it is, from the site root.
 
-const CACHE_NAME = 'lumarith-v1';
+// The build writes its id in (scripts/vite/serviceWorkerBuild.ts): each deploy keeps its files
+// in a cache of its own, and activate removes the caches of older builds.
+const BUILD_ID = '__BUILD_ID__';
+const CACHE_NAME = `pellomar-${BUILD_ID}`;
 const ROOT_PATH = '/';
 const SHELL_PATH = '/index.html';
 /** Query parameter of this script's address that names the backend's base address. */

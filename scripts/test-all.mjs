@@ -4,7 +4,10 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const RESULTS_DIR = 'reports';
 const VITEST_JSON = `${RESULTS_DIR}/vitest.json`;
-const PLAYWRIGHT_JSON = `${RESULTS_DIR}/playwright.json`;
+// The browser tests' report is named after the port base they ran with (playwright.config.ts).
+const PLAYWRIGHT_JSON = process.env.E2E_PORT_BASE
+  ? `${RESULTS_DIR}/playwright-${process.env.E2E_PORT_BASE}.json`
+  : `${RESULTS_DIR}/playwright.json`;
 
 mkdirSync(RESULTS_DIR, { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -35,6 +38,7 @@ function check(label, command, args) {
 check('typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json']);
 check('typecheck (tests)', 'npx', ['tsc', '-p', 'tsconfig.test.json']);
 check('typecheck (node)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+check('typecheck (desktop)', 'npx', ['tsc', '-p', 'desktop/tsconfig.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('import cycles between rooms', 'node', ['scripts/lint/folderCycles.mjs']);
 check('format', 'npx', ['prettier', '--check', '.']);
@@ -54,6 +58,28 @@ if (unit) {
   totals.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
   // A suite that fails to load has no test results of its own.
   if (!unitOk && (unit.numFailedTests ?? 0) === 0) totals.failed += 1;
+} else {
+  totals.failed += 1;
+}
+
+// The desktop shell's whole-shell tests: Chromium windows, one file at a time.
+const SHELL_JSON = `${RESULTS_DIR}/vitest-desktop-shell.json`;
+rmSync(SHELL_JSON, { force: true });
+const shellOk = run('desktop shell tests', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'desktop/vitest.shell.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${SHELL_JSON}`,
+]);
+const shell = readJson(SHELL_JSON);
+if (shell) {
+  totals.passed += shell.numPassedTests ?? 0;
+  totals.failed += shell.numFailedTests ?? 0;
+  totals.skipped += (shell.numPendingTests ?? 0) + (shell.numTodoTests ?? 0);
+  if (!shellOk && (shell.numFailedTests ?? 0) === 0) totals.failed += 1;
 } else {
   totals.failed += 1;
 }

@@ -30,17 +30,17 @@ const validate = (cookie?: string) =>
   backend.call(AUTH_PATHS.validateSession, { headers: cookie ? { Cookie: cookie } : {} });
 
 describe('code exchange', () => {
-  it('answers the user and sets an HttpOnly, SameSite=Lax session cookie on /', async () => {
+  it('answers the user and session id and sets an HttpOnly, SameSite=Lax session cookie on /', async () => {
     const response = await exchange(await backend.consentCode());
     expect(response.status).toBe(200);
     const body = (await response.json()) as LoginResponse;
-    expect(body.user).toMatchObject({ email: DEMO_EMAIL, name: 'Dana Whitfield' });
-    expect(body.user.ai_credits_remaining).toEqual(expect.any(Number));
-    expect(body).not.toHaveProperty('session_id');
+    expect(body.user_info).toMatchObject({ email: DEMO_EMAIL, name: 'Dana Whitfield' });
+    expect(body.user_info.ai_credits_remaining).toEqual(expect.any(Number));
 
     const [cookie] = response.headers.getSetCookie();
     const [pair, ...attributes] = cookie.split(';').map((part) => part.trim());
     expect(pair).toMatch(/^session_id=[\w-]{24,}$/);
+    expect(pair).toBe(`session_id=${body.session_id}`);
     expect(attributes).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Lax', 'Path=/']));
     expect(attributes.join(';')).not.toMatch(/Domain|Max-Age|Expires/);
   });
@@ -178,7 +178,7 @@ describe('hand-off tickets', () => {
     const ticket = await issue();
     const response = await redeem(ticket);
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ user: { email: DEMO_EMAIL } });
+    expect(await response.json()).toMatchObject({ user_info: { email: DEMO_EMAIL } });
     expect((await validate(sessionCookieHeader(response))).status).toBe(200);
 
     const again = await redeem(ticket);
@@ -193,6 +193,47 @@ describe('hand-off tickets', () => {
       const response = await redeem(candidate);
       expect(response.status).toBe(403);
       expect(response.headers.getSetCookie()).toEqual([]);
+    }
+  });
+});
+
+describe('answer fields as the client and the desktop shell read them', () => {
+  const USER_FIELDS = ['id', 'email', 'name', 'ai_credits_remaining'];
+  const handoffTicket = async () => {
+    const response = await backend.postJson('/__test/handoff-ticket', { email: DEMO_EMAIL });
+    return ((await response.json()) as { ticket: string }).ticket;
+  };
+  const signedInCookie = async () =>
+    sessionCookieHeader(await exchange(await backend.consentCode()));
+
+  it.each([
+    {
+      answer: 'sign-in code exchange',
+      send: async () => exchange(await backend.consentCode()),
+      userField: 'user_info',
+      fields: ['user_info', 'session_id'],
+    },
+    {
+      answer: 'hand-off exchange',
+      send: async () =>
+        backend.postJson(AUTH_PATHS.exchangeHandoff, { ticket: await handoffTicket() }),
+      userField: 'user_info',
+      fields: ['user_info', 'session_id'],
+    },
+    {
+      answer: 'session check',
+      send: async () => validate(await signedInCookie()),
+      userField: 'user',
+      fields: ['valid', 'user'],
+    },
+  ])('the $answer carries $fields', async ({ send, userField, fields }) => {
+    const response = await send();
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual([...fields].sort());
+    expect(Object.keys(body[userField] as object)).toEqual(expect.arrayContaining(USER_FIELDS));
+    if ('session_id' in body) {
+      expect(sessionCookieHeader(response)).toBe(`session_id=${String(body.session_id)}`);
     }
   });
 });

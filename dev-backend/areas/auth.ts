@@ -43,8 +43,9 @@ function signIn(store: DevStore, ctx: RequestContext, user: UserRecord): Answer 
   // A new sign-in replaces whatever session this browser had.
   const previous = ctx.cookies[SESSION_COOKIE_NAME];
   if (previous) store.endSession(previous);
-  const body: LoginResponse = { user: publicUser(user) };
-  return json(200, body, { 'Set-Cookie': sessionCookie(store.createSession(user.id)) });
+  const sessionId = store.createSession(user.id);
+  const body: LoginResponse = { user_info: publicUser(user), session_id: sessionId };
+  return json(200, body, { 'Set-Cookie': sessionCookie(sessionId) });
 }
 
 const stringField = (record: Record<string, unknown> | null, field: string): string => {

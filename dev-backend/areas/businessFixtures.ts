@@ -214,20 +214,76 @@ export interface RunConditions {
   nextId: (prefix: string) => string;
 }
 
-const STEP_PLAN: readonly Omit<PerformerProgressStep, 'status'>[] = [
-  { phase: 'gmail_context', label: 'Reading the e-mail thread' },
-  { phase: 'retrieving_context', label: 'Gathering context' },
-  { phase: 'drafting', label: 'Drafting' },
-  { phase: 'evaluating', label: 'Checking the draft' },
+/** How a seeded item's run ends, chosen by the item's title; any other item ends normally. */
+export type RunVariant =
+  | 'normal'
+  | 'parked'
+  | 'outcome_error'
+  | 'status_error'
+  | 'status_error_silent'
+  | 'ambiguous_recipient'
+  | 'ambiguous_crm';
+
+export const RUN_VARIANT_BY_TITLE: Readonly<Record<string, RunVariant>> = Object.freeze({
+  'Confirm who owns the data migration at Globex': 'parked',
+  'File a bug for the export timeout': 'outcome_error',
+  'Collect the top feature requests from enterprise accounts': 'status_error',
+  'Add onboarding duties to the CSM job description': 'status_error_silent',
+  'Send Initech the usage-based pricing comparison': 'ambiguous_recipient',
+  'Move the Acme renewal to Negotiation': 'ambiguous_crm',
+});
+
+export const RUN_STATUS_ERROR_TEXT = 'The assistant lost its connection to the meeting notes';
+
+interface PlannedStep {
+  /** When the step appears, in ms after the start. */
+  atMs: number;
+  /** When it is done; later steps may appear while it runs. */
+  doneMs: number;
+  step: Omit<PerformerProgressStep, 'status'> & { detail?: string };
+}
+
+/** Nothing shows for a moment; then the six sections fill, settle, and the draft is saved. */
+const STEP_PLAN: readonly PlannedStep[] = [
+  { atMs: 600, doneMs: 1000, step: { phase: 'planning', label: 'Reading the task' } },
+  {
+    atMs: 1000,
+    doneMs: 1500,
+    step: { phase: 'gmail_context', label: 'Searching recent emails', detail: 'Found 3 threads' },
+  },
+  {
+    atMs: 1500,
+    doneMs: 1800,
+    step: { phase: 'uploaded_context', label: 'Checking your files', detail: 'Found 0 files' },
+  },
+  {
+    atMs: 1800,
+    doneMs: 2300,
+    step: { phase: 'drive_export_1', label: 'Reading a shared document' },
+  },
+  {
+    atMs: 2300,
+    doneMs: 2700,
+    step: { phase: 'drive_refinement', label: 'Looking for more documents' },
+  },
+  { atMs: 2700, doneMs: 3200, step: { phase: 'drafting', label: 'Writing a draft' } },
+  { atMs: 3200, doneMs: 3600, step: { phase: 'evaluating', label: 'Checking the draft' } },
+  { atMs: 3800, doneMs: 4300, step: { phase: 'saving_draft', label: 'Saving the draft' } },
 ];
 
-/** The steps of a run after `polls` status reads: one more at work each read, until done. */
-export function progressSteps(polls: number, done: boolean): PerformerProgressStep[] {
-  if (done) return STEP_PLAN.map((step) => ({ ...step, status: 'done' }));
-  const running = Math.min(Math.max(polls, 0), STEP_PLAN.length - 1);
-  return STEP_PLAN.slice(0, running + 1).map((step, index) => ({
+/** Before this the run is queued and shows no step. */
+export const RUN_FIRST_STEP_AT_MS = 600;
+/** The run fails here in the status-error variants. */
+export const RUN_ERROR_AT_MS = 3000;
+/** The result is there from here on, half a second before the run is done. */
+export const RUN_RESULT_AT_MS = 4000;
+export const RUN_DONE_AT_MS = 4500;
+
+/** The steps of a run `elapsedMs` after its start. */
+export function progressSteps(elapsedMs: number): PerformerProgressStep[] {
+  return STEP_PLAN.filter((planned) => planned.atMs <= elapsedMs).map(({ step, doneMs }) => ({
     ...step,
-    status: index < running ? 'done' : 'running',
+    status: elapsedMs >= doneMs ? 'done' : 'running',
   }));
 }
 
@@ -405,7 +461,51 @@ function crmResult(item: PerformerRunItem, run: RunConditions): PerformerResultR
 export function performerResultFor(
   item: PerformerRunItem,
   run: RunConditions,
+  variant: RunVariant = 'normal',
 ): PerformerResultRecord {
+  if (variant === 'parked') {
+    return {
+      ...baseResult(item),
+      type: 'email',
+      outcome: 'parked',
+      outcome_detail:
+        'Finding an owner inside another company is not something the assistant can do yet.',
+      draft: '',
+    };
+  }
+  if (variant === 'outcome_error') {
+    return {
+      ...baseResult(item),
+      type: 'email',
+      outcome: 'error',
+      outcome_detail: 'The draft could not be written: the model gave no answer.',
+      draft: '',
+    };
+  }
+  if (variant === 'ambiguous_recipient') {
+    return {
+      ...emailResult(item, run),
+      resolved_recipient_email: '',
+      recipient_ambiguous: true,
+      recipient_candidates: [
+        { email: 'bill.lumbergh@initech.example', label: 'Bill Lumbergh' },
+        { email: 'procurement@initech.example', label: 'Initech procurement' },
+      ],
+    };
+  }
+  if (variant === 'ambiguous_crm') {
+    const crm = crmResult(item, run);
+    return {
+      ...crm,
+      outcome: 'ambiguous_match',
+      outcome_detail: 'Two records match this renewal.',
+      crm_match_found: false,
+      crm_ambiguous: true,
+      crm_candidates: CRM_DIRECTORY.filter((record) => record.object_type === 'deals')
+        .slice(0, 2)
+        .map(({ record_id, label }) => ({ record_id, label })),
+    };
+  }
   const kind = typeof item.ai_assist_type === 'string' ? item.ai_assist_type.toLowerCase() : '';
   if (kind === 'calendar') return calendarResult(item, run);
   if (kind === 'slack') return slackResult(item, run);

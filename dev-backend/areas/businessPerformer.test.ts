@@ -8,7 +8,13 @@ import type {
 } from '../../src/pellomar/api/contract.ts';
 import type { ActionItemRecord } from '../records.ts';
 import { NEW_EMAIL } from '../testing.ts';
-import { RUN_DONE_ON_POLL } from './businessPerformer.ts';
+import {
+  RUN_DONE_AT_MS,
+  RUN_ERROR_AT_MS,
+  RUN_FIRST_STEP_AT_MS,
+  RUN_RESULT_AT_MS,
+  RUN_STATUS_ERROR_TEXT,
+} from './businessFixtures.ts';
 import { startBusinessBackend, type BusinessHarness } from './businessTesting.ts';
 
 let harness: BusinessHarness;
@@ -199,7 +205,7 @@ describe('the AI Assist settings record', () => {
 });
 
 describe('a run', () => {
-  it('works until its fixed status read, spends one credit, and saves its result', async () => {
+  it('follows the time since its start, spends one credit, and saves its result', async () => {
     const item = await itemTitled('Send Globex the implementation timeline');
     const credits = harness.backend.store.aiCreditsOf(harness.userId);
     const started = await harness.request('POST', 'perform-action-items', {
@@ -211,15 +217,35 @@ describe('a run', () => {
     expect(harness.backend.store.aiCreditsOf(harness.userId)).toBe(credits - 1);
     const { run_id: runId } = started.body as StartPerformerRunAnswer;
 
+    const read = async () =>
+      (await harness.request('GET', `perform-action-items/${runId}`)).body as PerformerRunStatus;
     const reads: PerformerRunStatus[] = [];
-    for (let read = 0; read < RUN_DONE_ON_POLL; read += 1) {
-      reads.push(
-        (await harness.request('GET', `perform-action-items/${runId}`)).body as PerformerRunStatus,
-      );
+    let previousAt = 0;
+    for (const at of [0, RUN_FIRST_STEP_AT_MS, 2000, RUN_RESULT_AT_MS, RUN_DONE_AT_MS]) {
+      harness.advance(at - (reads.length ? previousAt : 0));
+      previousAt = at;
+      reads.push(await read());
     }
-    expect(reads.map((read) => read.status)).toEqual(['running', 'done']);
-    expect(reads[0].progress[item.item_id].steps.at(-1)?.status).toBe('running');
-    const [result] = reads[1].result?.results ?? [];
+    expect(reads.map((answer) => answer.status)).toEqual([
+      'queued',
+      'running',
+      'running',
+      'running',
+      'done',
+    ]);
+    const stepsAt = (index: number) => reads[index].progress[item.item_id].steps;
+    expect(stepsAt(0)).toEqual([]);
+    expect(stepsAt(1).at(-1)?.status).toBe('running');
+    // The uploaded-files step found nothing; by the end every step has settled.
+    expect(stepsAt(2).find((step) => step.phase === 'uploaded_context')).toMatchObject({
+      status: 'done',
+      detail: 'Found 0 files',
+    });
+    expect(stepsAt(4).every((step) => step.status === 'done')).toBe(true);
+    expect(new Set(stepsAt(4).map((step) => step.phase.split('_')[0])).size).toBeGreaterThan(5);
+    expect(reads[2].result).toBeUndefined();
+    expect(reads[3].result?.results).toHaveLength(1);
+    const [result] = reads[4].result?.results ?? [];
     expect(result).toMatchObject({
       client_item_id: item.item_id,
       key: item.key,
@@ -242,9 +268,20 @@ describe('a run', () => {
       { type: 'calendar', slot_source: 'freebusy', calendar_connected: true },
     ],
     [
-      'a CRM item without Attio',
+      'an ambiguous CRM match',
       'Move the Acme renewal to Negotiation',
-      { type: 'crm', crm_connected: false, crm_match_found: true },
+      { type: 'crm', outcome: 'ambiguous_match', crm_ambiguous: true, crm_connected: false },
+    ],
+    [
+      'a parked item',
+      'Confirm who owns the data migration at Globex',
+      { outcome: 'parked', draft: '' },
+    ],
+    ['an item whose draft failed', 'File a bug for the export timeout', { outcome: 'error' }],
+    [
+      'an ambiguous recipient',
+      'Send Initech the usage-based pricing comparison',
+      { type: 'email', recipient_ambiguous: true, resolved_recipient_email: '' },
     ],
     [
       'a Slack item without Slack',
@@ -256,12 +293,28 @@ describe('a run', () => {
     const { run_id: runId } = (
       await harness.request('POST', 'perform-action-items', { action_items: [runItem(item)] })
     ).body as StartPerformerRunAnswer;
-    let read: PerformerRunStatus | undefined;
-    for (let poll = 0; poll < RUN_DONE_ON_POLL; poll += 1) {
-      read = (await harness.request('GET', `perform-action-items/${runId}`))
-        .body as PerformerRunStatus;
-    }
-    expect(read?.result?.results[0]).toMatchObject(fields);
+    harness.advance(RUN_DONE_AT_MS);
+    const read = (await harness.request('GET', `perform-action-items/${runId}`))
+      .body as PerformerRunStatus;
+    expect(read.status).toBe('done');
+    expect(read.result?.results[0]).toMatchObject(fields);
+  });
+
+  it.each([
+    ['with its error text', 'Collect the top feature requests from enterprise accounts', true],
+    ['without an error text', 'Add onboarding duties to the CSM job description', false],
+  ])('fails with status "error" %s', async (_case, title, withText) => {
+    const item = await itemTitled(title);
+    const { run_id: runId } = (
+      await harness.request('POST', 'perform-action-items', { action_items: [runItem(item)] })
+    ).body as StartPerformerRunAnswer;
+    harness.advance(RUN_ERROR_AT_MS);
+    const read = (await harness.request('GET', `perform-action-items/${runId}`))
+      .body as PerformerRunStatus;
+    expect(read.status).toBe('error');
+    expect(read.result).toBeUndefined();
+    expect(read.error).toBe(withText ? RUN_STATUS_ERROR_TEXT : undefined);
+    expect(read.progress[item.item_id].steps.some((step) => step.status === 'error')).toBe(true);
   });
 
   it.each<[string, unknown, string]>([

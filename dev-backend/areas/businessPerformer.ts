@@ -1,5 +1,6 @@
-// AI Assist: its settings record and context files, its runs (which finish on a fixed status
-// read, with results made from fixtures), and the request for more credits.
+// AI Assist: its settings record and context files, its runs (which follow the time since their
+// start on the store's clock, with results made from fixtures), and the request for more
+// credits.
 import {
   USAGE_LIMIT_CODE,
   type ContextFile,
@@ -17,7 +18,17 @@ import {
   gmailStatusOf,
   slackCanSend,
 } from './businessConnections.ts';
-import { performerResultFor, progressSteps } from './businessFixtures.ts';
+import {
+  RUN_DONE_AT_MS,
+  RUN_ERROR_AT_MS,
+  RUN_FIRST_STEP_AT_MS,
+  RUN_RESULT_AT_MS,
+  RUN_STATUS_ERROR_TEXT,
+  RUN_VARIANT_BY_TITLE,
+  performerResultFor,
+  progressSteps,
+  type RunVariant,
+} from './businessFixtures.ts';
 import { OUT_OF_CREDITS_ERROR } from './businessItems.ts';
 import {
   NOT_A_RECORD_ERROR,
@@ -33,8 +44,6 @@ import {
   type BusinessContext,
 } from './businessShared.ts';
 
-/** A run is done on this status read. */
-export const RUN_DONE_ON_POLL = 2;
 export const MAX_CONTEXT_FILES = 20;
 const MIN_MEETING_MINUTES = 5;
 const MAX_MEETING_MINUTES = 480;
@@ -159,7 +168,9 @@ function finishRun(
     meetingMinutes: business.performerConfig.default_meeting_minutes,
     nextId: (prefix: string) => store.business.nextId(prefix),
   };
-  const results = run.items.map((item) => performerResultFor(item, conditions));
+  const results = run.items.map((item) =>
+    performerResultFor(item, conditions, run.variant as RunVariant),
+  );
   for (const result of results) {
     business.savedResults.set(result.client_item_id, {
       result: structuredClone(result),
@@ -184,10 +195,14 @@ function startRun(store: DevStore, ctx: BusinessContext): Answer {
   if (fileIds.some((id) => !known.has(id))) return fail(400, 'Unknown context file');
   if (!store.spendAiCredit(ctx.userId))
     return fail(402, OUT_OF_CREDITS_ERROR, { code: USAGE_LIMIT_CODE });
+  const seeded = store
+    .actionItemsOf(ctx.userId)
+    .find((record) => record.item_id === items[0].client_item_id);
   const run: PerformerRunRecord = {
     run_id: store.business.nextId('run'),
     items,
-    polls: 0,
+    started_at_ms: store.now(),
+    variant: RUN_VARIANT_BY_TITLE[seeded?.action_title ?? ''] ?? 'normal',
     results: null,
   };
   business.runs.set(run.run_id, run);
@@ -197,17 +212,29 @@ function startRun(store: DevStore, ctx: BusinessContext): Answer {
 function readRun(store: DevStore, ctx: BusinessContext): Answer {
   const run = store.business.of(ctx.userId).runs.get(ctx.params.runId ?? '');
   if (!run) return fail(404, 'Run not found');
-  run.polls += 1;
-  if (run.results === null && run.polls >= RUN_DONE_ON_POLL)
+  const elapsed = Math.max(0, store.now() - run.started_at_ms);
+  const failing = run.variant === 'status_error' || run.variant === 'status_error_silent';
+  const progressOf = (steps: ReturnType<typeof progressSteps>) =>
+    Object.fromEntries(run.items.map((item) => [item.client_item_id, { steps }]));
+  if (failing && elapsed >= RUN_ERROR_AT_MS) {
+    const steps = progressSteps(RUN_ERROR_AT_MS).map((step) =>
+      step.status === 'running' ? { ...step, status: 'error' as const } : step,
+    );
+    return answer('performerRun', {
+      run_id: run.run_id,
+      status: 'error',
+      progress: progressOf(steps),
+      ...(run.variant === 'status_error' ? { error: RUN_STATUS_ERROR_TEXT } : {}),
+    });
+  }
+  if (run.results === null && elapsed >= RUN_RESULT_AT_MS) {
     run.results = finishRun(store, ctx.userId, run);
-  const done = run.results !== null;
-  const progress = Object.fromEntries(
-    run.items.map((item) => [item.client_item_id, { steps: progressSteps(run.polls, done) }]),
-  );
+  }
+  const done = elapsed >= RUN_DONE_AT_MS;
   return answer('performerRun', {
     run_id: run.run_id,
-    status: done ? 'done' : 'running',
-    progress,
+    status: done ? 'done' : elapsed < RUN_FIRST_STEP_AT_MS ? 'queued' : 'running',
+    progress: progressOf(progressSteps(elapsed)),
     ...(run.results ? { result: { results: structuredClone(run.results) } } : {}),
   });
 }

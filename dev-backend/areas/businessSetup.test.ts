@@ -50,6 +50,8 @@ describe('setting up a connector', () => {
     expect((await workflow(id))?.first_run_state).toBe('CONNECTOR_RUNNING');
     harness.advance(FIRST_RUN_PHASE_MS.connector);
     expect((await workflow(id))?.first_run_state).toBe('TRANSFORM_RUNNING');
+    // Extraction files its first item early, so the list can show a running count.
+    expect(await itemsOf(id)).toHaveLength(1);
     harness.advance(FIRST_RUN_PHASE_MS.transform);
     const done = await workflow(id);
     expect(done).toMatchObject({
@@ -64,6 +66,28 @@ describe('setting up a connector', () => {
     // The first run files its items once.
     harness.advance(60_000);
     expect(await itemsOf(id)).toHaveLength(2);
+  });
+
+  it('a test can start a first run again and hold it in its phase', async () => {
+    const created = await harness.request('POST', 'zoom/setup', zoomSetup);
+    const { workflow_id: id } = created.body as ConnectorSetupAnswer;
+    harness.advance(FIRST_RUN_PHASE_MS.queued + FIRST_RUN_PHASE_MS.connector + 1);
+    const hold = (body: unknown) => harness.backend.postJson('/__test/first-run', body);
+    expect((await hold({ workflow_id: id, hold: 'TRANSFORM_RUNNING' })).status).toBe(200);
+    harness.advance(10 * FIRST_RUN_PHASE_MS.transform);
+    expect((await workflow(id))?.first_run_state).toBe('TRANSFORM_RUNNING');
+    expect(await itemsOf(id)).toHaveLength(1);
+    await hold({ workflow_id: id });
+    expect((await workflow(id))?.first_run_state).toBe('COMPLETED');
+    expect(await itemsOf(id)).toHaveLength(2);
+
+    // A finished run starts over from the queue.
+    expect(await (await hold({ hold: 'CONNECTOR_RUNNING' })).json()).toMatchObject({
+      workflow_id: id,
+    });
+    expect((await workflow(id))?.first_run_state).toBe('CONNECTOR_RUNNING');
+    expect((await hold({ hold: 'DONE' })).status).toBe(400);
+    expect((await hold({ workflow_id: 'nope' })).status).toBe(404);
   });
 
   it('takes a Granola API key instead of a consent', async () => {

@@ -221,11 +221,16 @@ export function registerSetupRoutes(router: Router, store: DevStore): void {
     if (!workflow) return fail(404, WORKFLOW_NOT_FOUND);
     if (workflow.workflow_type !== 'notion_daily_digest')
       return fail(400, 'Not a Notion connector');
-    const meetings = store.business.of(ctx.userId).notionMeetings.get(id) ?? [];
-    const state = workflow.first_run_in_progress ? 'pending' : 'ready';
+    const business = store.business.of(ctx.userId);
+    const meetings = business.notionMeetings.get(id) ?? [];
+    const chosen = business.notionStatus.get(id);
+    const state = chosen?.state ?? (workflow.first_run_in_progress ? 'pending' : 'ready');
     return answer('notionMeetings', {
-      window_days: workflow.lookback_days ?? 7,
-      status: { state, message: state === 'pending' ? 'Looking for meeting notes…' : '' },
+      window_days: chosen ? (chosen.window_days ?? 0) : (workflow.lookback_days ?? 7),
+      status: {
+        state,
+        message: chosen?.message ?? (state === 'pending' ? 'Looking for meeting notes…' : ''),
+      },
       meetings: structuredClone(meetings),
     });
   });

@@ -47,12 +47,20 @@ describe('changing and removing a workflow', () => {
   });
 
   it('reconnects it with a new credential', async () => {
-    harness.backend.store.workflowsOf(harness.userId)[1].needs_reauth = true;
+    const { store } = harness.backend;
+    store.workflowsOf(harness.userId)[1].needs_reauth = true;
+    const credential = store.externalAuth.saveCredential({
+      provider: 'zoom',
+      userId: harness.userId,
+      purpose: '',
+      accountEmail: 'dana@example.com',
+      meetApiReady: true,
+    });
     const reply = await harness.request('PATCH', 'workflows/wf-zoom-dana/reconnect', {
-      credential_id: 'cred-new',
+      credential_id: credential.id,
     });
     expect(reply.body).toMatchObject({
-      workflow: { credential_id: 'cred-new', needs_reauth: false },
+      workflow: { credential_id: credential.id, needs_reauth: false },
     });
     expect((await harness.request('PATCH', 'workflows/wf-zoom-dana/reconnect', {})).status).toBe(
       400,

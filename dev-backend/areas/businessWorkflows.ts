@@ -9,7 +9,7 @@ import type {
 import type { WorkflowRun } from '../../src/pellomar/model/types.ts';
 import { digestPayloadUrl } from '../fixtures/seed.ts';
 import { escapeHtml, type Answer } from '../http.ts';
-import type { ActionItemRecord, WorkflowRecord } from '../records.ts';
+import type { ActionItemRecord, SyncJobRecord, WorkflowRecord } from '../records.ts';
 import type { Router } from '../router.ts';
 import type { DevStore } from '../store.ts';
 import { firstRunItems } from './businessFixtures.ts';
@@ -45,6 +45,14 @@ export function findWorkflow(store: DevStore, userId: string, workflowId: string
   return store.workflowsOf(userId).find((workflow) => workflow.workflow_id === workflowId);
 }
 
+/** A change may name a workflow by its connector's id as well. */
+function findWorkflowOrConnector(store: DevStore, userId: string, id: string) {
+  return (
+    findWorkflow(store, userId, id) ??
+    store.workflowsOf(userId).find((workflow) => workflow.connector_id === id)
+  );
+}
+
 // ---- a new connector's first run
 
 function firstRunPhase(workflow: WorkflowRecord, nowMs: number): WorkflowRecord['first_run_state'] {
@@ -57,13 +65,23 @@ function firstRunPhase(workflow: WorkflowRecord, nowMs: number): WorkflowRecord[
   return 'COMPLETED';
 }
 
-/** Moves every first run that is under way to where the clock says; a finished one files its items. */
+/**
+ * Moves every first run that is under way to where the clock says (or keeps it in the phase a
+ * test holds it in). Extraction files its first item early, the rest when the run completes.
+ */
 export function advanceFirstRuns(store: DevStore, userId: string): void {
   const nowMs = store.now();
+  const { firstRunHolds, firstRunPending } = store.business.of(userId);
   for (const workflow of store.workflowsOf(userId)) {
     if (!workflow.first_run_in_progress) continue;
-    const phase = firstRunPhase(workflow, nowMs);
+    const held = firstRunHolds.get(workflow.workflow_id) as WorkflowRecord['first_run_state'];
+    const phase = held ?? firstRunPhase(workflow, nowMs);
     workflow.first_run_state = phase;
+    if (phase === 'TRANSFORM_RUNNING' && !firstRunPending.has(workflow.workflow_id)) {
+      const found = firstRunItems(workflow, nowMs, (prefix) => store.business.nextId(prefix));
+      store.actionItemsOf(userId).push(...found.slice(0, 1));
+      firstRunPending.set(workflow.workflow_id, found.slice(1));
+    }
     if (phase !== 'COMPLETED') continue;
     const at = new Date(nowMs).toISOString();
     Object.assign(workflow, {
@@ -74,7 +92,9 @@ export function advanceFirstRuns(store: DevStore, userId: string): void {
       job_status: 'IDLE',
     });
     const nextId = (prefix: string) => store.business.nextId(prefix);
-    const items = firstRunItems(workflow, nowMs, nextId);
+    const items =
+      firstRunPending.get(workflow.workflow_id) ?? firstRunItems(workflow, nowMs, nextId);
+    firstRunPending.delete(workflow.workflow_id);
     store.actionItemsOf(userId).push(...items);
     const business = store.business.of(userId);
     const [first] = items;
@@ -200,11 +220,29 @@ function workflowStats(
 type WorkflowHandler = (ctx: BusinessContext, workflow: WorkflowRecord) => Answer;
 
 /** Runs the handler with the user's workflow named in the path, or answers 404. */
+export const RECONNECT_CREDENTIAL_ERROR =
+  'credential_id does not name a credential of this account for this connector';
+
+const PROVIDER_BY_TYPE: Readonly<Record<string, string>> = {
+  email_daily_digest: 'gmail',
+  zoom_daily_digest: 'zoom',
+  gong_daily_digest: 'gong',
+  granola_daily_digest: 'granola',
+  notion_daily_digest: 'notion',
+  google_calendar_daily_digest: 'google_calendar',
+  google_meet_daily_digest: 'google_meet',
+  slack_daily_digest: 'slack',
+};
+
+function workflowProvider(workflow: WorkflowRecord): string {
+  return PROVIDER_BY_TYPE[workflow.workflow_type] ?? '';
+}
+
 const withWorkflow =
-  (store: DevStore, handler: WorkflowHandler) =>
+  (store: DevStore, handler: WorkflowHandler, find = findWorkflow) =>
   (ctx: BusinessContext): Answer => {
     advanceFirstRuns(store, ctx.userId);
-    const workflow = findWorkflow(store, ctx.userId, ctx.params.workflowId ?? '');
+    const workflow = find(store, ctx.userId, ctx.params.workflowId ?? '');
     return workflow ? handler(ctx, workflow) : fail(404, WORKFLOW_NOT_FOUND);
   };
 
@@ -232,7 +270,22 @@ function applyWorkflowChanges(
   return null;
 }
 
-function syncStatusOf(job: { polls: number; done: boolean }): SyncJobStatus {
+function syncStatusOf(job: SyncJobRecord): SyncJobStatus {
+  const outcome = job.outcome;
+  if (outcome?.kind === 'deleted') return { status: 'DELETED', phase: 'connector' };
+  if (outcome?.kind === 'transform') {
+    return { status: 'RUNNING', phase: 'transform', transform: { status: 'PENDING' } };
+  }
+  if (outcome?.kind === 'never') {
+    return { status: 'RUNNING', phase: 'connector', transform: { status: 'PENDING' } };
+  }
+  if (job.done && outcome?.kind === 'failed') {
+    return {
+      status: 'FAILED',
+      phase: 'connector',
+      ...(outcome.error === null ? {} : { error: outcome.error }),
+    };
+  }
   if (job.done) return { status: 'DONE', phase: 'done', transform: { status: 'DONE' } };
   if (job.polls <= 1)
     return { status: 'RUNNING', phase: 'connector', transform: { status: 'PENDING' } };
@@ -248,16 +301,20 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
   businessRoute(
     router,
     'updateWorkflow',
-    withWorkflow(store, (ctx, workflow) => {
-      const changes = bodyRecord(ctx.body);
-      if (!changes) return fail(400, NOT_A_RECORD_ERROR);
-      const problem = applyWorkflowChanges(workflow, changes);
-      if (problem) return fail(400, problem);
-      for (const item of store.actionItemsOf(ctx.userId)) {
-        if (item.workflow_id === workflow.workflow_id) item.workflow_name = workflow.name;
-      }
-      return answer('updateWorkflow', structuredClone(workflow));
-    }),
+    withWorkflow(
+      store,
+      (ctx, workflow) => {
+        const changes = bodyRecord(ctx.body);
+        if (!changes) return fail(400, NOT_A_RECORD_ERROR);
+        const problem = applyWorkflowChanges(workflow, changes);
+        if (problem) return fail(400, problem);
+        for (const item of store.actionItemsOf(ctx.userId)) {
+          if (item.workflow_id === workflow.workflow_id) item.workflow_name = workflow.name;
+        }
+        return answer('updateWorkflow', structuredClone(workflow));
+      },
+      findWorkflowOrConnector,
+    ),
   );
 
   businessRoute(
@@ -289,6 +346,11 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
       if (!body) return fail(400, NOT_A_RECORD_ERROR);
       const credentialId = text(body, 'credential_id');
       if (!credentialId) return fail(400, 'credential_id is required');
+      // Only a credential of this user, for the app this connector reads.
+      const credential = store.externalAuth.findCredential(ctx.userId, credentialId);
+      if (!credential || credential.provider !== workflowProvider(workflow)) {
+        return fail(400, RECONNECT_CREDENTIAL_ERROR);
+      }
       Object.assign(workflow, {
         credential_id: credentialId,
         needs_reauth: false,
@@ -356,7 +418,10 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
           phase: running.polls > 1 ? 'transform' : 'connector',
         });
       }
-      const job = {
+      const outcome = business.syncOutcomes.get(workflow.workflow_id);
+      business.syncOutcomes.delete(workflow.workflow_id);
+      const job: SyncJobRecord = {
+        outcome,
         workflow_id: workflow.workflow_id,
         connector_job_id: store.business.nextId('cj'),
         transform_job_id: store.business.nextId('tj'),
@@ -366,11 +431,13 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
       };
       business.syncJobs.set(job.connector_job_id, job);
       workflow.job_status = 'RUNNING';
+      const inTransform = outcome?.kind === 'transform';
       return answer('triggerWorkflowSync', {
         connector_job_id: job.connector_job_id,
         queued_at_ms: job.queued_at_ms,
         transform_job_id: job.transform_job_id,
-        status: 'queued',
+        status: inTransform ? 'already_syncing' : 'queued',
+        ...(inTransform ? { phase: 'transform' as const } : {}),
       });
     }),
   );
@@ -387,9 +454,16 @@ export function registerWorkflowRoutes(router: Router, store: DevStore): void {
             .filter((candidate) => candidate.workflow_id === workflow.workflow_id)
             .at(-1);
       if (!job || job.workflow_id !== workflow.workflow_id) return fail(404, 'Sync job not found');
+      const outcome = job.outcome;
+      const endsOnPoll =
+        outcome?.kind === 'done' || outcome?.kind === 'failed' ? outcome.polls : SYNC_DONE_ON_POLL;
+      const ends = !outcome || outcome.kind === 'done' || outcome.kind === 'failed';
       if (!job.done) {
         job.polls += 1;
-        if (job.polls >= SYNC_DONE_ON_POLL) {
+        if (ends && job.polls >= endsOnPoll && outcome?.kind === 'failed') {
+          job.done = true;
+          workflow.job_status = 'IDLE';
+        } else if (ends && job.polls >= endsOnPoll) {
           job.done = true;
           Object.assign(workflow, {
             job_status: 'IDLE',

@@ -174,8 +174,8 @@ describe('the decision', () => {
       code,
       redirect_uri: REDIRECT_URI,
     });
-    const { user } = (await login.json()) as { user: { email: string; name: string } };
-    expect(user).toMatchObject({ email: 'sam.ortiz@northwind.example', name: 'Sam Ortiz' });
+    const { user_info } = (await login.json()) as { user_info: { email: string; name: string } };
+    expect(user_info).toMatchObject({ email: 'sam.ortiz@northwind.example', name: 'Sam Ortiz' });
   });
 
   it('asks again when no account was chosen or typed', async () => {

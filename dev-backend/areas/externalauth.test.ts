@@ -14,7 +14,12 @@ import {
   WEB_ORIGIN,
   type TestBackend,
 } from '../testing.ts';
-import { EXTERNAL_AUTH_ERRORS, MEET_API_UNAVAILABLE_MESSAGE } from './externalauth.ts';
+import {
+  EXTERNAL_AUTH_ERRORS,
+  GRANOLA_KEY_REJECTED,
+  MEET_API_UNAVAILABLE_MESSAGE,
+  SAMPLE_GRANOLA_API_KEY,
+} from './externalauth.ts';
 
 const HOSTILE = `"><script>alert(1)</script>&'`;
 
@@ -364,5 +369,77 @@ describe('POST /externalauth/{provider}/callback', () => {
       existing_credential_id: credential_id,
     });
     expect(await response.json()).toEqual({ error: EXTERNAL_AUTH_ERRORS.unknownCredential });
+  });
+});
+
+describe('POST /externalauth/granola/test_connection', () => {
+  const test = (body: unknown, sessionCookie = cookie) =>
+    backend.postJson('/externalauth/granola/test_connection', body, { Cookie: sessionCookie });
+
+  it.each([
+    [{ api_key: SAMPLE_GRANOLA_API_KEY }, { status: 'success', message: 'API key verified' }],
+    [
+      { api_key: ` ${SAMPLE_GRANOLA_API_KEY} ` },
+      { status: 'success', message: 'API key verified' },
+    ],
+    [{ api_key: 'grn_other' }, { status: 'failed', message: GRANOLA_KEY_REJECTED }],
+    [{}, { status: 'failed', message: GRANOLA_KEY_REJECTED }],
+  ])('answers %j with %j', async (body, answer) => {
+    const response = await test(body);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual(answer);
+  });
+
+  it('needs a session', async () => {
+    expect((await test({ api_key: SAMPLE_GRANOLA_API_KEY }, '')).status).toBe(401);
+  });
+});
+
+describe('PATCH /business/workflows/{id}/reconnect', () => {
+  const workflowsOf = async () => {
+    const response = await backend.call('/business/workflows', { headers: { Cookie: cookie } });
+    return (await response.json()) as Array<{
+      workflow_id: string;
+      workflow_type: string;
+      credential_id: string;
+    }>;
+  };
+  const reconnect = (id: string, body: unknown, sessionCookie = cookie) =>
+    backend.call(`/business/workflows/${id}/reconnect`, {
+      method: 'PATCH',
+      headers: { Cookie: sessionCookie, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const credentialOf = async (provider: string, sessionCookie = cookie) => {
+    const code = await codeFor(provider);
+    const response = await exchange(provider, { code }, sessionCookie);
+    return ((await response.json()) as { credential_id: string }).credential_id;
+  };
+
+  it('takes a credential of this user for the connector’s app', async () => {
+    const zoom = (await workflowsOf()).find((entry) => entry.workflow_type === 'zoom_daily_digest');
+    if (!zoom) throw new Error('the seed has a Zoom connector');
+    const credential = await credentialOf('zoom');
+    const response = await reconnect(zoom.workflow_id, { credential_id: credential });
+    expect(response.status).toBe(200);
+    const after = (await workflowsOf()).find((entry) => entry.workflow_id === zoom.workflow_id);
+    expect(after?.credential_id).toBe(credential);
+  });
+
+  it('refuses another app’s credential, another user’s and an unknown one, changing nothing', async () => {
+    const zoom = (await workflowsOf()).find((entry) => entry.workflow_type === 'zoom_daily_digest');
+    if (!zoom) throw new Error('the seed has a Zoom connector');
+    const otherCookie = await backend.signIn(NEW_EMAIL);
+    const candidates = [
+      await credentialOf('gong'),
+      await credentialOf('zoom', otherCookie),
+      'cred-nobody',
+    ];
+    for (const credential of candidates) {
+      const response = await reconnect(zoom.workflow_id, { credential_id: credential });
+      expect(response.status).toBe(400);
+    }
+    const after = (await workflowsOf()).find((entry) => entry.workflow_id === zoom.workflow_id);
+    expect(after?.credential_id).toBe(zoom.credential_id);
   });
 });

@@ -6,12 +6,14 @@ import {
   AUTH_URL_STATE_PARAM,
   BACKEND_STATE_PROVIDERS,
   EXTERNAL_AUTH_PROVIDERS,
+  GRANOLA_TEST_CONNECTION_PATH,
   externalAuthCallbackPath,
   externalAuthUrlPath,
   type ExternalAuthCallbackResponse,
   type ExternalAuthProvider,
   type ExternalAuthUrlResponse,
 } from '../../src/pellomar/api/externalAuthContract.ts';
+import type { GranolaTestConnectionResponse } from '../../src/pellomar/api/connectorOptionsContract.ts';
 import type { ExternalCodeRedemption } from '../externalAuthStore.ts';
 import { errorJson, html, json, jsonRecord, redirect, textField, type Answer } from '../http.ts';
 import type { OriginPolicy } from '../origins.ts';
@@ -31,6 +33,10 @@ import {
 type PageCheck = { ok: true; page: ProviderPageInput } | { ok: false; answer: Answer };
 
 export const PROVIDER_DENIED_ERROR = 'access_denied';
+/** The one Granola API key this backend accepts. */
+export const SAMPLE_GRANOLA_API_KEY = 'grn_test_sample_key_0001';
+export const GRANOLA_KEY_VERIFIED = 'API key verified';
+export const GRANOLA_KEY_REJECTED = 'Granola did not accept this API key.';
 export const GMAIL_PURPOSES = ['workflow', 'performer', 'drive'] as const;
 export const DEFAULT_GMAIL_PURPOSE = 'workflow';
 export const MEET_API_UNAVAILABLE_MESSAGE =
@@ -138,6 +144,19 @@ export function registerExternalAuthRoutes(
       url.searchParams.set(PROVIDER_FORM_FIELDS.state, state);
       const body: ExternalAuthUrlResponse = { auth_url: url.toString() };
       return json(200, body);
+    }),
+  );
+
+  router.post(
+    GRANOLA_TEST_CONNECTION_PATH,
+    withSession((_session, ctx) => {
+      const body = jsonRecord(ctx.body);
+      if (!body) return errorJson(400, EXTERNAL_AUTH_ERRORS.sendJson);
+      const valid = textField(body, 'api_key').trim() === SAMPLE_GRANOLA_API_KEY;
+      const answer: GranolaTestConnectionResponse = valid
+        ? { status: 'success', message: GRANOLA_KEY_VERIFIED }
+        : { status: 'failed', message: GRANOLA_KEY_REJECTED };
+      return json(200, answer);
     }),
   );
 

@@ -13,7 +13,14 @@ import {
 } from './hostileContent.ts';
 import { BUSINESS_PREFIX } from './businessShared.ts';
 
-const LINK_FIELDS: ReadonlySet<string> = new Set(['page_url', 'event_url']);
+const LINK_FIELDS: ReadonlySet<string> = new Set([
+  'page_url',
+  'event_url',
+  'gmail_draft_url',
+  'calendar_prefill_url',
+  'slack_permalink',
+  'crm_written_web_url',
+]);
 
 describe('without test mode', () => {
   it('does not exist', async () => {
@@ -100,6 +107,13 @@ describe('with test mode', () => {
     const event = await read<Record<string, unknown>>(`tasks/${item.key}/calendar-event`);
     for (const field of HOSTILE_PLACES.calendarEvent)
       expect(event.body[field]).toBe(expected(field));
+
+    const state = await read<{ items: { result: Record<string, unknown> }[] }>(
+      'action-items/performer-state',
+    );
+    const [saved] = state.body.items;
+    for (const field of HOSTILE_PLACES.savedResult)
+      expect(saved.result[field]).toBe(expected(field));
   });
 
   it('gives each entry its own workflow of every kind in turn, newest first', async () => {

@@ -58,6 +58,15 @@ export const HOSTILE_PLACES = {
   sourceMessage: ['subject', 'sender', 'participants', 'source_snippet'],
   sourceContent: ['content'],
   calendarEvent: ['title', 'event_url'],
+  savedResult: [
+    'draft',
+    'subject',
+    'outcome_detail',
+    'gmail_draft_url',
+    'calendar_prefill_url',
+    'slack_permalink',
+    'crm_written_web_url',
+  ],
 } as const;
 
 export interface HostileEntry {
@@ -286,6 +295,26 @@ export function placeHostileContent(
     };
     business.sourceMessages.push(message);
     business.sourceContents.set(gcsUrl, content);
+    // What the assistant prepared earlier, every text and link of it from the entry.
+    business.savedResults.set(item.item_id, {
+      result: {
+        client_item_id: item.item_id,
+        action_item: text,
+        key: item.key,
+        workflow_id: workflow.workflow_id,
+        type: 'email',
+        outcome: 'success',
+        outcome_detail: text,
+        draft: text,
+        subject: text,
+        gmail_draft_url: link,
+        calendar_prefill_url: link,
+        slack_permalink: link,
+        crm_written_web_url: link,
+        score: 6,
+      },
+      context_files: [],
+    });
     business.calendarEvents.set(item.key, {
       event_id: `evt-hostile-${index}`,
       event_url: link,

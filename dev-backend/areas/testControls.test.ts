@@ -420,7 +420,7 @@ describe('with test mode', () => {
       for (const email of [DEMO_EMAIL, 'fresh@example.org']) {
         const { ticket } = await control('/__test/handoff-ticket', { email });
         const response = await backend.postJson(AUTH_PATHS.exchangeHandoff, { ticket });
-        expect(await response.json()).toMatchObject({ user: { email } });
+        expect(await response.json()).toMatchObject({ user_info: { email } });
       }
     });
 

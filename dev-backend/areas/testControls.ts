@@ -23,6 +23,11 @@ export const MAX_DELAY_MS = 60_000;
 export const MAX_RECORDED_REQUESTS = 2000;
 export const DEFAULT_FAILURE_ERROR = 'Injected failure';
 export const MAX_CHOSEN_TRANSCRIPT_LENGTH = 150_000;
+export const FIRST_RUN_HOLDS: readonly string[] = [
+  'QUEUED',
+  'CONNECTOR_RUNNING',
+  'TRANSFORM_RUNNING',
+];
 
 export interface RecordedRequest {
   method: string;
@@ -342,6 +347,22 @@ export function registerTestControlRoutes(
     return json(200, { seeded: seedBulkItems(store, user.id, count) });
   });
 
+  // The AI credits the user has left (the demo user by default): a top-up, or 0, which makes
+  // every start of an assistant run answer 402.
+  router.post(at('credits'), (ctx) => {
+    const record = controlBody(ctx.body);
+    if (!record) return invalid('Send a JSON object').answer;
+    const { credits } = record;
+    if (typeof credits !== 'number' || !Number.isInteger(credits) || credits < 0) {
+      return invalid('credits must be a whole number of 0 or more').answer;
+    }
+    const email = readOptionalEmail(ctx.body, false);
+    if (!email.ok) return email.answer;
+    const user = store.findUserByEmail(email.value ?? DEMO_USER_EMAIL);
+    if (!user || !store.setAiCredits(user.id, credits)) return errorJson(404, 'No such user');
+    return json(200, { credits });
+  });
+
   // The user's items as the store holds them (the demo user by default), read past any
   // injected failure: what a test compares the screen with.
   router.get(at('action-items'), (ctx) => {
@@ -350,6 +371,42 @@ export function registerTestControlRoutes(
     const user = store.findUserByEmail(email);
     if (!user) return errorJson(404, 'No such user');
     return json(200, { items: store.listActionItems(user.id) });
+  });
+
+  // Starts a first run again on one of the user's workflows (the given one, else the newest)
+  // and can hold it in a phase, so that loads in a row find the same items; no hold lets the
+  // clock move it on.
+  router.post(at('first-run'), (ctx) => {
+    const record = controlBody(ctx.body);
+    if (!record) return invalid('Send a JSON object').answer;
+    const hold = record.hold ?? null;
+    if (hold !== null && !FIRST_RUN_HOLDS.includes(hold as string)) {
+      return invalid(`hold must be one of ${FIRST_RUN_HOLDS.join(', ')}`).answer;
+    }
+    const email = readOptionalEmail(ctx.body, false);
+    if (!email.ok) return email.answer;
+    const user = store.findUserByEmail(email.value ?? DEMO_USER_EMAIL);
+    if (!user) return errorJson(404, 'No such user');
+    const workflows = store.workflowsOf(user.id);
+    const wanted = typeof record.workflow_id === 'string' ? record.workflow_id.trim() : '';
+    const workflow = wanted
+      ? workflows.find((candidate) => candidate.workflow_id === wanted)
+      : workflows.at(-1);
+    if (!workflow) return errorJson(404, 'No such workflow');
+    const business = store.business.of(user.id);
+    if (!workflow.first_run_in_progress) {
+      Object.assign(workflow, {
+        first_run_state: 'QUEUED',
+        first_run_in_progress: true,
+        first_run_started_at: new Date(store.now()).toISOString(),
+        first_run_completed_at: null,
+        job_status: 'RUNNING',
+      });
+      business.firstRunPending.delete(workflow.workflow_id);
+    }
+    if (hold === null) business.firstRunHolds.delete(workflow.workflow_id);
+    else business.firstRunHolds.set(workflow.workflow_id, hold as string);
+    return json(200, { workflow_id: workflow.workflow_id, hold });
   });
 
   router.post(at('handoff-ticket'), (ctx) => {

@@ -8,6 +8,9 @@ import type { BenchConfig } from './config';
 import { BACKEND_PARAM } from './pages/layout';
 import { run } from './processes';
 
+/** The bare comparison page, by its manifest key. */
+export const BARE_PAGE = 'bare.html';
+
 /** Where the baseline pages are served inside the app's build. */
 export const PAGES_BASE = '/bench/';
 export const HARNESS_FILE = 'harness.js';
@@ -74,7 +77,7 @@ export async function buildBare(config: BenchConfig) {
       outDir: config.bareBuildDir,
       emptyOutDir: true,
       manifest: true,
-      rolldownOptions: { input: { bare: path.join(config.pagesDir, 'bare.html') } },
+      rolldownOptions: { input: { bare: path.join(config.pagesDir, BARE_PAGE) } },
     },
   });
 }

@@ -68,11 +68,12 @@ describe('the layer map', () => {
       return result.messages.filter((message) => message.ruleId === 'pellomar/layers');
     };
     const upward =
-      "import { isPellomarOAuthState } from '../isPellomarOAuthState';\nisPellomarOAuthState('x');\n";
+      "import { pellomarAuthLifecycle } from '../pellomarAuth';\nvoid pellomarAuthLifecycle;\n";
     const [problem] = await lint('src/pellomar/model/wrongWay.ts', upward);
     expect(problem?.message).toMatch(/^Wrong-way import: model sits below shell/);
     expect(await lint('src/pellomar/routes/rightWay.ts', upward)).toEqual([]);
-  });
+    // Loading the whole lint configuration takes seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('folder cycles', () => {

@@ -18,6 +18,7 @@ function composition(overrides: Partial<ProductComposition> = {}): ProductCompos
     AuthenticatedRedirect: null,
     Chrome: null,
     authLifecycle: {},
+    oauthStates: null,
     authPresentation: { headline: 'Presented headline' },
     ...overrides,
   };

@@ -23,6 +23,16 @@ export const buildVariables: BuildVariables = {
   BUILD_GOOGLE_CLIENT_ID: import.meta.env.BUILD_GOOGLE_CLIENT_ID,
 };
 
+/** On unless the build says "false": the details pane then shows what a run cost. */
+export function readShowAiAssistCost(setting: string | undefined): boolean {
+  return trimmed(setting).toLowerCase() !== 'false';
+}
+export const showAiAssistCost = readShowAiAssistCost(import.meta.env.BUILD_SHOW_AI_ASSIST_COST);
+
+/** The Gmail web app's host, and the mailbox of the first signed-in account. */
+export const GMAIL_WEB_HOST = 'mail.google.com';
+export const GMAIL_FIRST_MAILBOX_URL = 'https://mail.google.com/mail/u/0/';
+
 /** The product keys compiled in; the build script defaults it to the action-items product. */
 export const BUILD_PRODUCTS = trimmed(buildVariables.BUILD_PRODUCTS);
 

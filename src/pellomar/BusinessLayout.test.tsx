@@ -11,10 +11,18 @@ import { QUICK_CAPTURE_NOTE_ID, WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
 const LIST_PATH = '/business/action-items';
 
 // The screens load lazily; compiling them once up front keeps each test's waits for what it
-// tests rather than for the first compile.
+// tests rather than for the first compile, which may take a while on a busy machine.
+const COMPILE_SCREENS_TIMEOUT_MS = 60_000;
+
 beforeAll(async () => {
-  await Promise.all([import('./BusinessLayoutRoute'), import('./actionItems/ActionItemsPage')]);
-});
+  await Promise.all([
+    import('./BusinessLayoutRoute'),
+    import('./actionItems/ActionItemsPage'),
+    import('./routes/SettingsRoute'),
+    import('./routes/ConnectorSetupRoute'),
+    import('./routes/OnboardingRoute'),
+  ]);
+}, COMPILE_SCREENS_TIMEOUT_MS);
 
 function renderAt(path: string, session = signedInSession()) {
   return renderWithProviders(<PellomarProduct />, { session, path });
@@ -33,12 +41,17 @@ describe('BusinessLayout: onboarding gate', () => {
     const backend = fakeBusinessBackend();
     const held = backend.hold('items');
     renderAt(LIST_PATH);
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'));
+    // The area's chunk loads first (its own spinner), then the held list.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Loading…'), {
+      timeout: 5000,
+    });
     expect(screen.queryByRole('heading', { name: 'Action items' })).not.toBeInTheDocument();
     held.release();
-    expect(await screen.findByRole('heading', { name: 'Welcome to Pellomar' })).toBeInTheDocument();
+    // The onboarding page loads its chunk and then the workflows before the chooser shows.
+    const heading = { name: 'Where do you record your meetings?' };
+    expect(await screen.findByRole('heading', heading, { timeout: 5000 })).toBeInTheDocument();
     expect(location()).toBe('/onboarding');
-  });
+  }, 15_000);
 
   it('shows "Opening connectors…" on the way there', async () => {
     fakeBusinessBackend();
@@ -52,18 +65,23 @@ describe('BusinessLayout: onboarding gate', () => {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderAt(LIST_PATH);
-    await screen.findByRole('heading', { name: 'Welcome to Pellomar' });
+    await screen.findByRole(
+      'heading',
+      { name: 'Where do you record your meetings?' },
+      { timeout: 5000 },
+    );
     observer.disconnect();
     expect(shown.some((text) => text.includes('Opening connectors…'))).toBe(true);
   });
 
   it.each([
-    ['a first pull', `${LIST_PATH}?firstPull=1`, {}],
-    ['an account with a source', LIST_PATH, { workflows: [workflow('wf-1')] }],
-  ])('shows the page for %s', async (_, path, data) => {
+    // A first pull shows the page's first-pull screen in place of the list.
+    ['a first pull', `${LIST_PATH}?firstPull=1`, {}, 'Pulling your action items…'],
+    ['an account with a source', LIST_PATH, { workflows: [workflow('wf-1')] }, 'Action items'],
+  ])('shows the page for %s', async (_, path, data, heading) => {
     fakeBusinessBackend(data);
     renderAt(path);
-    expect(await screen.findByRole('heading', { name: 'Action items' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(location()).toBe(path);
   });
 

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { FullPageSpinner } from '../core/components/FullPageSpinner';
 import { getDesktopBridge } from '../core/desktop/desktopBridge';
+import { readOAuthReturn } from '../core/oauth/oauthReturn';
 import { useSession, type SessionUser } from '../core/services/session';
 import { SidebarAccountMenuWithWhatsNew } from './accountMenu/SidebarAccountMenuWithWhatsNew';
 import {
@@ -30,6 +31,8 @@ export const EXPAND_SIDEBAR_LABEL = 'Expand business sidebar';
 export const COLLAPSE_SIDEBAR_LABEL = 'Collapse business sidebar';
 const SOMETHING_NEW_SUFFIX = ' (something new)';
 const ONBOARDING_ROUTE_FROM = 'onboarding';
+// A setup page that finished its connection without a code in the address says so here.
+const OAUTH_RESULT_PARAM = 'oauth';
 const OAUTH_SUCCESS = 'success';
 const MAC_PLATFORM = 'darwin';
 
@@ -46,8 +49,9 @@ function reachedFromOnboarding(routeState: unknown, search: string): boolean {
   ) {
     return true;
   }
-  const query = new URLSearchParams(search);
-  const oauthReturn = Boolean(query.get('code')) || query.get('oauth') === OAUTH_SUCCESS;
+  const oauthReturn =
+    readOAuthReturn(search).code !== '' ||
+    new URLSearchParams(search).get(OAUTH_RESULT_PARAM) === OAUTH_SUCCESS;
   return oauthReturn && isOnboardingConnectSetup();
 }
 

@@ -81,7 +81,8 @@ describe('PellomarChrome', () => {
     window.history.replaceState(null, '', '/');
   });
 
-  it('registers the service worker in a browser', () => {
+  it('registers the service worker in a production build in a browser', () => {
+    vi.stubEnv('PROD', true);
     const register = vi.fn(async () => ({}));
     Object.defineProperty(window.navigator, 'serviceWorker', {
       configurable: true,
@@ -89,6 +90,7 @@ describe('PellomarChrome', () => {
     });
     renderChrome();
     expect(register).toHaveBeenCalledTimes(1);
+    vi.unstubAllEnvs();
   });
 
   it('offers the install in a browser and the update notice in the desktop app', async () => {

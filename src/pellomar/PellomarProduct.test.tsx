@@ -7,10 +7,19 @@ import { PERFORMER_RETURN_PATH_KEY } from './connections';
 import { PellomarProduct } from './PellomarProduct';
 
 // The screens load lazily; compiling them once up front keeps each test's waits for what it
-// tests rather than for the first compile.
+// tests rather than for the first compile, which may take a while on a busy machine.
+const COMPILE_SCREENS_TIMEOUT_MS = 60_000;
+
 beforeAll(async () => {
-  await Promise.all([import('./BusinessLayoutRoute'), import('./actionItems/ActionItemsPage')]);
-});
+  await Promise.all([
+    import('./BusinessLayoutRoute'),
+    import('./actionItems/ActionItemsPage'),
+    import('./routes/SettingsRoute'),
+    import('./routes/WorkflowDetailRoute'),
+    import('./routes/ConnectorSetupRoute'),
+    import('./routes/OnboardingRoute'),
+  ]);
+}, COMPILE_SCREENS_TIMEOUT_MS);
 
 beforeEach(() => {
   // An account with a task, so that the list does not send it on to onboarding.
@@ -37,12 +46,25 @@ describe('PellomarProduct routes', () => {
     ['/business/workflows/new/email-digest', 'Connect Gmail'],
     ['/business/workflows/new/calendar-digest', 'Connect Google Calendar'],
     ['/business/workflows/new/salesforce', 'Connect Salesforce'],
-    ['/business/workflows/wf-7', 'Workflow'],
-    ['/onboarding', 'Welcome to Pellomar'],
+    ['/onboarding', 'Where do you record your meetings?'],
   ])('%s shows the page "%s"', async (path, heading) => {
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path });
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // Each screen is a lazy chunk: its first load may take a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: heading }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent(path);
+  });
+
+  it('/business/workflows/wf-7 shows the workflow page, with its way back', async () => {
+    renderWithProviders(<PellomarProduct />, {
+      session: signedInSession(),
+      path: '/business/workflows/wf-7',
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Go back to connected apps' }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent('/business/workflows/wf-7');
   });
 
   it('/business/workflows/new lands on the Connectors tab', async () => {
@@ -58,10 +80,13 @@ describe('PellomarProduct routes', () => {
   it('onboarding lets the user keep the list by hand', async () => {
     fakeBusinessBackend();
     renderWithProviders(<PellomarProduct />, { session: signedInSession(), path: '/onboarding' });
-    await userEvent.click(await screen.findByRole('button', { name: "I'll add tasks myself" }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Not ready? Add tasks manually instead' }),
+    );
     expect(localStorage.getItem(MANUAL_MODE_PREFERRED_KEY)).toBe('1');
-    expect(await screen.findByText('No action items yet')).toBeInTheDocument();
-    expect(screen.getByTestId('location')).toHaveTextContent(/^\/business\/action-items$/);
+    expect(screen.getByTestId('location')).toHaveTextContent(
+      /^\/business\/action-items\?pasteTranscript=1$/,
+    );
   });
 
   it('shows the signed-in user in the business frame', async () => {

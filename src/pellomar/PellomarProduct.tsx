@@ -6,7 +6,7 @@ import {
   BusinessLayoutRoute,
   ConnectorSetupRoute,
   LazyPellomarAuthenticatedRedirect,
-  OnboardingPlaceholderPage,
+  OnboardingRoute,
   SettingsRoute,
   WorkflowDetailRoute,
 } from './lazyRoutes';
@@ -14,17 +14,17 @@ import {
 export const DEFAULT_HOME_PATH = '/business/action-items';
 const CONNECT_APPS_PATH = '/business/settings?settingsTab=connect-apps';
 
-const SETUP_ROUTES: Array<{ path: string; title: string }> = [
-  { path: 'workflows/new/email-digest', title: 'Connect Gmail' },
-  { path: 'workflows/new/zoom-digest', title: 'Connect Zoom' },
-  { path: 'workflows/new/google-meet-digest', title: 'Connect Google Meet' },
-  { path: 'workflows/new/gong-digest', title: 'Connect Gong' },
-  { path: 'workflows/new/granola-digest', title: 'Connect Granola' },
-  { path: 'workflows/new/notion-digest', title: 'Connect Notion' },
-  { path: 'workflows/new/calendar-digest', title: 'Connect Google Calendar' },
-  { path: 'workflows/new/slack-digest', title: 'Connect Slack' },
-  { path: 'workflows/new/attio', title: 'Connect Attio' },
-  { path: 'workflows/new/salesforce', title: 'Connect Salesforce' },
+const SETUP_ROUTES: Array<{ path: string; sourceType: string }> = [
+  { path: 'workflows/new/email-digest', sourceType: 'gmail' },
+  { path: 'workflows/new/zoom-digest', sourceType: 'zoom' },
+  { path: 'workflows/new/google-meet-digest', sourceType: 'google_meet' },
+  { path: 'workflows/new/gong-digest', sourceType: 'gong' },
+  { path: 'workflows/new/granola-digest', sourceType: 'granola' },
+  { path: 'workflows/new/notion-digest', sourceType: 'notion' },
+  { path: 'workflows/new/calendar-digest', sourceType: 'google_calendar' },
+  { path: 'workflows/new/slack-digest', sourceType: 'slack' },
+  { path: 'workflows/new/attio', sourceType: 'attio' },
+  { path: 'workflows/new/salesforce', sourceType: 'salesforce' },
 ];
 
 interface PellomarProductProps {
@@ -43,7 +43,7 @@ export function PellomarProduct({
         element={
           <AuthRequiredRoute>
             <LazyScreen>
-              <OnboardingPlaceholderPage />
+              <OnboardingRoute />
             </LazyScreen>
           </AuthRequiredRoute>
         }
@@ -80,13 +80,13 @@ export function PellomarProduct({
         />
         <Route path="workflows" element={<Navigate to={CONNECT_APPS_PATH} replace />} />
         <Route path="workflows/new" element={<Navigate to={CONNECT_APPS_PATH} replace />} />
-        {SETUP_ROUTES.map(({ path, title }) => (
+        {SETUP_ROUTES.map(({ path, sourceType }) => (
           <Route
             key={path}
             path={path}
             element={
               <LazyScreen>
-                <ConnectorSetupRoute title={title} />
+                <ConnectorSetupRoute sourceType={sourceType} />
               </LazyScreen>
             }
           />

@@ -4,6 +4,6 @@ export {
 } from './lazyRoutes';
 export { PellomarChrome } from './PellomarChrome';
 export { PellomarProduct } from './PellomarProduct';
-export { isPellomarOAuthState } from './isPellomarOAuthState';
+export { isPellomarOAuthState, pellomarOAuthStates } from './connections';
 export { pellomarAuthLifecycle, pellomarAuthPresentation } from './pellomarAuth';
 export { pellomarNavBrand } from './pellomarNavBrand';

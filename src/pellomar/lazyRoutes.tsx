@@ -13,9 +13,9 @@ export const ActionItemsPage = lazyNamed(loadActionItemsPage, 'ActionItemsPage')
 const loadBusinessArea = alongside(loadBusinessLayoutRoute, loadActionItemsPage);
 export const BusinessLayoutRoute = lazyNamed(loadBusinessArea, 'BusinessLayoutRoute');
 
-export const OnboardingPlaceholderPage = lazyNamed(
-  () => import('./routes/OnboardingPlaceholderPage'),
-  'OnboardingPlaceholderPage',
+export const OnboardingRoute = lazyNamed(
+  () => import('./routes/OnboardingRoute'),
+  'OnboardingRoute',
 );
 export const SettingsRoute = lazyNamed(() => import('./routes/SettingsRoute'), 'SettingsRoute');
 export const ConnectorSetupRoute = lazyNamed(

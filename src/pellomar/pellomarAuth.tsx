@@ -1,4 +1,5 @@
 import { MicrosoftWaitlist } from '../core/components/MicrosoftWaitlist';
+import { readOAuthReturn } from '../core/oauth/oauthReturn';
 import type { AuthLifecycle } from '../core/services/authLifecycleHooks';
 import { removeStored, removeStoredWithPrefix } from '../core/services/webStorage';
 import type { AuthPresentation } from '../core/products/types';
@@ -46,7 +47,7 @@ export const pellomarAuthLifecycle: AuthLifecycle = {
     forgetOAuthFlows();
   },
   resolvePostLoginRedirect(query: string) {
-    return performerOAuthReturnPath(query) ?? '';
+    return performerOAuthReturnPath(readOAuthReturn(query)) ?? '';
   },
 };
 

@@ -1,11 +1,11 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { isPellomarOAuthState } from './isPellomarOAuthState';
+import { isPellomarOAuthState } from './connections';
 import { makeBrandImage } from './apps';
-import { useSettingsNavCollapsed } from './useSettingsNavCollapsed';
+import { useSettingsNavCollapsed } from './settings';
 import * as productModule from './index';
 
 describe('the product module', () => {
-  it('exports exactly the eight names the composition reads', () => {
+  it('exports exactly the names the composition reads', () => {
     expect(Object.keys(productModule).sort()).toEqual([
       'PellomarAuthenticatedRedirect',
       'PellomarAwareAddSourceRoute',
@@ -15,6 +15,7 @@ describe('the product module', () => {
       'pellomarAuthLifecycle',
       'pellomarAuthPresentation',
       'pellomarNavBrand',
+      'pellomarOAuthStates',
     ]);
   });
 });

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Manifest } from 'vite';
 import { GZIP_LEVEL, gzipSize, initialJsFiles, totalGzip } from '../../../e2e/bundleBudget';
-import { MANIFEST_PATH } from '../build';
+import { BARE_PAGE, MANIFEST_PATH } from '../build';
 import type { BenchConfig } from '../config';
 import { atMost, formatValue, ratio, type Figure } from '../goals';
 import type { FigureResult } from './result';
@@ -33,7 +33,7 @@ export function measureBundles(config: BenchConfig): FigureResult {
   const bare = readManifest(config.bareBuildDir);
   const signIn = initialJsFiles(app);
   const actionItems = initialJsFiles(app, ACTION_ITEMS_ROUTE_MODULES);
-  const bareFiles = initialJsFiles(bare);
+  const bareFiles = initialJsFiles(bare, [], BARE_PAGE);
   const signInKb = gzipKb(config.plainBuildDir, signIn);
   const actionItemsKb = gzipKb(config.plainBuildDir, actionItems);
   const bareKb = gzipKb(config.bareBuildDir, bareFiles);

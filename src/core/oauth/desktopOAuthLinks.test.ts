@@ -8,12 +8,10 @@ import {
   buildOAuthDeepLink,
   classifyDesktopCallback,
   clearCallbackFromUrl,
-  hasDesktopSuffix,
-  hasLegacyDesktopSuffix,
-  isDesktopSignInState,
   parseCallbackParams,
   type CallbackParams,
 } from './desktopOAuthLinks';
+import { hasDesktopSuffix, hasLegacyDesktopSuffix, isDesktopSignInState } from './oauthState';
 import { pageNavigation } from '../services/sessionExpiryGuard';
 
 const params = (overrides: Partial<CallbackParams> = {}): CallbackParams => ({

@@ -1,22 +1,15 @@
 // A flow started in the desktop shell finishes in the system browser; these helpers carry its
 // result back to the desktop app through the custom link (or the older loopback listener).
 import { isDesktopShell } from '../desktop/desktopBridge';
-import { isAmbiguousOAuthReturn } from './exchangeOAuthCodeOnce';
 import { pageNavigation } from '../services/sessionExpiryGuard';
+import { hasDesktopSuffix, hasLegacyDesktopSuffix } from './oauthState';
+import { readOAuthReturn, type OAuthReturn } from './oauthReturn';
 
 export const DESKTOP_LINK_SCHEME = 'pellomar';
 export const DESKTOP_OAUTH_LINK_BASE = `${DESKTOP_LINK_SCHEME}://oauth-callback`;
 export const DESKTOP_CALLBACK_PATH = '/desktop-callback';
-export const DESKTOP_STATE_SUFFIX = '_desktop2';
-export const LEGACY_DESKTOP_STATE_SUFFIX = '_desktop';
 export const LOOPBACK_CALLBACK_PORT = 51739;
 export const LOOPBACK_CALLBACK_URL = `http://127.0.0.1:${LOOPBACK_CALLBACK_PORT}/oauth-callback`;
-
-const SIGN_IN_STATE_BASE = 'login';
-const DESKTOP_SIGN_IN_STATES: ReadonlySet<string> = new Set([
-  `${SIGN_IN_STATE_BASE}${DESKTOP_STATE_SUFFIX}`,
-  `${SIGN_IN_STATE_BASE}${LEGACY_DESKTOP_STATE_SUFFIX}`,
-]);
 
 /** The OAuth return as the browser received it; each value trimmed, "" when absent. */
 export interface CallbackParams {
@@ -35,34 +28,15 @@ export interface DesktopCallbackClassification {
 
 const CALLBACK_KEYS = ['code', 'state', 'error'] as const;
 
-function preDotPart(state: string | null | undefined): string {
-  const text = typeof state === 'string' ? state : '';
-  const dot = text.indexOf('.');
-  return dot === -1 ? text : text.slice(0, dot);
-}
-
-/** Sign-in states carry a per-tab nonce after the ".", so only the part before it counts. */
-export function isDesktopSignInState(state: string | null | undefined): boolean {
-  return DESKTOP_SIGN_IN_STATES.has(preDotPart(state).trim().toLowerCase());
-}
-
-export function hasDesktopSuffix(state: string | null | undefined): boolean {
-  return preDotPart(state).endsWith(DESKTOP_STATE_SUFFIX);
-}
-
-export function hasLegacyDesktopSuffix(state: string | null | undefined): boolean {
-  return preDotPart(state).endsWith(LEGACY_DESKTOP_STATE_SUFFIX);
+/** The hand-over's part of a return; an ambiguous return hands over nothing. */
+export function callbackParamsOf(oauthReturn: OAuthReturn): CallbackParams {
+  if (oauthReturn.kind === 'ambiguous') return { code: '', state: '', error: '' };
+  return { code: oauthReturn.code, state: oauthReturn.state, error: oauthReturn.error };
 }
 
 /** A return that repeats `code` or `state` is ambiguous: nothing of it is handed over. */
 export function parseCallbackParams(query: string = ''): CallbackParams {
-  if (isAmbiguousOAuthReturn(query)) return { code: '', state: '', error: '' };
-  const params = new URLSearchParams(typeof query === 'string' ? query : '');
-  return {
-    code: (params.get('code') ?? '').trim(),
-    state: (params.get('state') ?? '').trim(),
-    error: (params.get('error') ?? '').trim(),
-  };
+  return callbackParamsOf(readOAuthReturn(query));
 }
 
 function normalised(params: CallbackParams): CallbackParams {
@@ -132,7 +106,7 @@ function loopbackCallbackUrl(params: CallbackParams): string {
 export function bounceDesktopOAuthReturn(): boolean {
   if (typeof window === 'undefined' || isDesktopShell()) return false;
   if (window.location.pathname === DESKTOP_CALLBACK_PATH) return false;
-  const params = parseCallbackParams(window.location.search);
+  const params = callbackParamsOf(readOAuthReturn(window.location.search));
   if (!params.code && !params.error) return false;
   if (hasLegacyDesktopSuffix(params.state)) {
     // Only development builds forward codes there: in a release any local program that

@@ -1,19 +1,9 @@
 // An OAuth code is good for one exchange. Re-renders, StrictMode and two screens reacting to
 // the same return must share that one request rather than spend the code twice.
 
-/** Query parameters of an OAuth return; left in the address bar they would be replayed. */
-export const OAUTH_RETURN_PARAMS = ['code', 'state', 'scope', 'admin_consent', 'tenant'] as const;
+import { OAUTH_RETURN_PARAMS } from './oauthReturn';
 
 const exchanges = new Map<string, Promise<unknown>>();
-
-/**
- * A return that repeats `code` or `state` is malformed (an OAuth response never names a
- * parameter twice) and ambiguous: whichever copy one reader takes, another may take the other.
- */
-export function isAmbiguousOAuthReturn(query: string): boolean {
-  const params = new URLSearchParams(typeof query === 'string' ? query : '');
-  return params.getAll('code').length > 1 || params.getAll('state').length > 1;
-}
 
 function cacheKey(kind: string, code: string): string {
   return `${kind.toLowerCase()}:${code}`;

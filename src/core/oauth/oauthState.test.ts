@@ -1,11 +1,8 @@
 import fc from 'fast-check';
 import {
-  BUSINESS_OAUTH_STATES,
-  PERFORMER_TOOL_STATES,
   baseOAuthState,
   isBrowserSignInState,
-  isBusinessOAuthState,
-  isDesktopSignInReturnState,
+  isDesktopSignInState,
   isPopupOAuthReturn,
   isSignInState,
   oauthStateTail,
@@ -57,30 +54,6 @@ describe('state grammar', () => {
   ])('isPopupOAuthReturn(%j, %j) is %s', (state, base, expected) => {
     expect(isPopupOAuthReturn(state, base)).toBe(expected);
   });
-
-  it.each<[string, boolean]>([
-    ...BUSINESS_OAUTH_STATES.map((state): [string, boolean] => [state, true]),
-    ...PERFORMER_TOOL_STATES.map((state): [string, boolean] => [`${state}_popup_desktop2.x`, true]),
-    ['business_anything_popup', true],
-    ['performer_gmailx', false],
-    ['login', false],
-    ['Business_zoom', false],
-    ['xbusiness_zoom', false],
-    ['', false],
-  ])('isBusinessOAuthState(%j) is %s', (state, expected) => {
-    expect(isBusinessOAuthState(state)).toBe(expected);
-  });
-
-  it('lists the ten connector bases and the four tool bases', () => {
-    expect(BUSINESS_OAUTH_STATES).toHaveLength(10);
-    expect(new Set(BUSINESS_OAUTH_STATES).size).toBe(10);
-    expect([...PERFORMER_TOOL_STATES]).toEqual([
-      'performer_gmail',
-      'performer_drive',
-      'performer_calendar',
-      'performer_slack',
-    ]);
-  });
 });
 
 describe('sign-in states', () => {
@@ -98,7 +71,7 @@ describe('sign-in states', () => {
     ['', false, false],
   ])('%j: browser %s, desktop %s', (state, browser, desktop) => {
     expect(isBrowserSignInState(state)).toBe(browser);
-    expect(isDesktopSignInReturnState(state)).toBe(desktop);
+    expect(isDesktopSignInState(state)).toBe(desktop);
     expect(isSignInState(state)).toBe(browser || desktop);
   });
 });
@@ -115,7 +88,6 @@ describe('state grammar properties', () => {
         const base = baseOAuthState(value);
         expect(base).not.toContain('.');
         expect(preDotState(value)).not.toContain('.');
-        isBusinessOAuthState(value);
         isSignInState(value);
         isPopupOAuthReturn(value, base);
       }),
@@ -127,7 +99,6 @@ describe('state grammar properties', () => {
       fc.property(fc.string(), fc.string(), (state, tail) => {
         const withTail = `${state}.${tail}`;
         expect(baseOAuthState(withTail)).toBe(baseOAuthState(state));
-        expect(isBusinessOAuthState(withTail)).toBe(isBusinessOAuthState(state));
         expect(isSignInState(withTail)).toBe(isSignInState(state));
       }),
     );

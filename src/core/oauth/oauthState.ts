@@ -1,14 +1,12 @@
 // The OAuth `state` grammar shared by every sign-in and connection flow:
 //   base [ "_popup" ] [ "_desktop2" | "_desktop" ] [ "." anything ]
 // Whatever follows the first "." is ours (a sign-in nonce) or the backend's, and never part
-// of the base.
-import {
-  DESKTOP_STATE_SUFFIX,
-  LEGACY_DESKTOP_STATE_SUFFIX,
-  isDesktopSignInState,
-} from './desktopOAuthLinks';
+// of the base. The grammar depends on nothing else; the products name their own states.
 
 export const OAUTH_POPUP_SUFFIX = '_popup';
+/** A flow started in the desktop shell (the older shells used the legacy suffix). */
+export const DESKTOP_STATE_SUFFIX = '_desktop2';
+export const LEGACY_DESKTOP_STATE_SUFFIX = '_desktop';
 export const OAUTH_STATE_TAIL_SEPARATOR = '.';
 /**
  * Our states are under a hundred characters and a provider's or the backend's tail adds little;
@@ -20,32 +18,12 @@ export const SIGN_IN_STATE = 'login';
 /** Started by the browser extension: accepted on return, never produced here. */
 export const EXTENSION_SIGN_IN_STATE = 'login_ext';
 export const DESKTOP_SIGN_IN_STATE = `${SIGN_IN_STATE}${DESKTOP_STATE_SUFFIX}`;
+const LEGACY_DESKTOP_SIGN_IN_STATE = `${SIGN_IN_STATE}${LEGACY_DESKTOP_STATE_SUFFIX}`;
 
-export const BUSINESS_OAUTH_STATE_PREFIX = 'business_';
-
-export const BUSINESS_OAUTH_STATES = [
-  'business_gmail',
-  'business_zoom',
-  'business_google_meet',
-  'business_gong',
-  'business_granola',
-  'business_notion',
-  'business_google_calendar',
-  'business_slack',
-  'business_attio',
-  'business_salesforce',
-] as const;
-export type BusinessOAuthState = (typeof BUSINESS_OAUTH_STATES)[number];
-
-export const PERFORMER_TOOL_STATES = [
-  'performer_gmail',
-  'performer_drive',
-  'performer_calendar',
-  'performer_slack',
-] as const;
-export type PerformerToolState = (typeof PERFORMER_TOOL_STATES)[number];
-
-const PERFORMER_TOOL_STATE_SET: ReadonlySet<string> = new Set(PERFORMER_TOOL_STATES);
+const DESKTOP_SIGN_IN_STATES: ReadonlySet<string> = new Set([
+  DESKTOP_SIGN_IN_STATE,
+  LEGACY_DESKTOP_SIGN_IN_STATE,
+]);
 const BROWSER_SIGN_IN_STATES: ReadonlySet<string> = new Set([
   SIGN_IN_STATE,
   EXTENSION_SIGN_IN_STATE,
@@ -97,9 +75,13 @@ export function isPopupOAuthReturn(state: unknown, base: unknown): boolean {
   return typeof base === 'string' && stripOAuthStateSuffixes(preDot) === base && preDot !== base;
 }
 
-export function isBusinessOAuthState(state: unknown): boolean {
-  const base = baseOAuthState(state);
-  return PERFORMER_TOOL_STATE_SET.has(base) || base.startsWith(BUSINESS_OAUTH_STATE_PREFIX);
+/** The state before its "." ends in the current desktop suffix. */
+export function hasDesktopSuffix(state: unknown): boolean {
+  return preDotState(state).endsWith(DESKTOP_STATE_SUFFIX);
+}
+
+export function hasLegacyDesktopSuffix(state: unknown): boolean {
+  return preDotState(state).endsWith(LEGACY_DESKTOP_STATE_SUFFIX);
 }
 
 /** Sign-in states are compared trimmed and in lower case; the tail is not part of them. */
@@ -112,11 +94,14 @@ export function isBrowserSignInState(state: unknown): boolean {
   return BROWSER_SIGN_IN_STATES.has(signInStateBase(state));
 }
 
-/** A sign-in that the desktop shell completes itself (`login_desktop2`, `login_desktop`). */
-export function isDesktopSignInReturnState(state: unknown): boolean {
-  return isDesktopSignInState(signInStateBase(state));
+/**
+ * A sign-in that the desktop shell completes itself (`login_desktop2`, `login_desktop`). Sign-in
+ * states carry a per-tab nonce after the ".", so only the part before it counts.
+ */
+export function isDesktopSignInState(state: unknown): boolean {
+  return DESKTOP_SIGN_IN_STATES.has(signInStateBase(state));
 }
 
 export function isSignInState(state: unknown): boolean {
-  return isBrowserSignInState(state) || isDesktopSignInReturnState(state);
+  return isBrowserSignInState(state) || isDesktopSignInState(state);
 }

@@ -15,6 +15,7 @@ const pellomar: PellomarProductModule = {
   pellomarAuthPresentation: { brand: { imageSrc: '/x.svg', alt: 'Pellomar' } },
   pellomarNavBrand: Stub,
   isPellomarOAuthState: () => false,
+  pellomarOAuthStates: { connectorStatePrefix: 'business_', toolStates: [] },
 };
 
 describe('composeProducts', () => {

@@ -38,5 +38,6 @@ export function composeProducts(
     Chrome: product?.PellomarChrome ?? null,
     authLifecycle: product?.pellomarAuthLifecycle ?? {},
     authPresentation: product?.pellomarAuthPresentation ?? {},
+    oauthStates: product?.pellomarOAuthStates ?? null,
   };
 }

@@ -1,5 +1,5 @@
 import { BUILD_PRODUCTS } from '../config';
-import { isBusinessOAuthState } from '../oauth/oauthState';
+import { readOAuthReturn } from '../oauth/oauthReturn';
 
 export type ProductMode = 'business' | 'developer';
 
@@ -22,8 +22,9 @@ export function productKeyToMode(list: string = BUILD_PRODUCTS): ProductMode | n
 }
 
 export function modeFromRoute(path: string = '/', query: string = ''): ProductMode | null {
-  const state = new URLSearchParams(query).get('state');
-  if ((state !== null && isBusinessOAuthState(state)) || path.startsWith('/business')) {
+  // A return of the product's own flows opens its mode, whatever the path.
+  const { flow } = readOAuthReturn(query);
+  if (flow === 'connector' || flow === 'assistant-tool' || path.startsWith('/business')) {
     return 'business';
   }
   if (DEVELOPER_PATH_PREFIXES.some((prefix) => path.startsWith(prefix))) return 'developer';

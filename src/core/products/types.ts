@@ -1,3 +1,4 @@
+import type { ProductOAuthStates } from '../oauth/oauthReturn';
 import type { ComponentType, ReactNode } from 'react';
 import type { AuthLifecycle } from '../services/authLifecycleHooks';
 
@@ -43,6 +44,8 @@ export interface PellomarProductModule {
   pellomarAuthPresentation: AuthPresentation;
   pellomarNavBrand: ComponentType<{ className?: string; alt?: string }>;
   isPellomarOAuthState: (state: string) => boolean;
+  /** The product's own OAuth states, registered with the core's return reader. */
+  pellomarOAuthStates: ProductOAuthStates;
 }
 
 export interface ProductComposition {
@@ -58,4 +61,5 @@ export interface ProductComposition {
   Chrome: ComponentType<ChromeProps> | null;
   authLifecycle: Partial<AuthLifecycle>;
   authPresentation: AuthPresentation;
+  oauthStates: ProductOAuthStates | null;
 }

@@ -15,6 +15,7 @@ import {
   getHandoffTicket,
   isLoginCallback,
   logout,
+  LOGOUT_ANSWER_WAIT_MS,
   readSessionUser,
   sendPendingLogout,
   signInWithGoogle,
@@ -179,7 +180,9 @@ describe('isLoginCallback', () => {
 
 describe('completeLoginFromUrl', () => {
   it('exchanges a return that carries a nonce this tab issued, once', async () => {
-    const backend = stubBackend({ '/auth/google/callback': () => json(200, { user: USER }) });
+    const backend = stubBackend({
+      '/auth/google/callback': () => json(200, { user_info: USER, session_id: 's1' }),
+    });
     const state = await startSignIn();
     returnTo(`?code=c1&state=${encodeURIComponent(state)}&scope=email`);
 
@@ -226,7 +229,9 @@ describe('completeLoginFromUrl', () => {
   });
 
   it('accepts the extension sign-in without a nonce and marks the tab', async () => {
-    const backend = stubBackend({ '/auth/google/callback': () => json(200, { user: USER }) });
+    const backend = stubBackend({
+      '/auth/google/callback': () => json(200, { user_info: USER, session_id: 's1' }),
+    });
     returnTo('?code=c1&state=%20LOGIN_EXT%20');
     await expect(completeLoginFromUrl()).resolves.toEqual({ user: USER });
     expect(window.sessionStorage.getItem(EXTENSION_OPENED_KEY)).toBe('1');
@@ -252,7 +257,9 @@ describe('completeLoginFromUrl', () => {
   });
 
   it('fails on an answer that names no user', async () => {
-    stubBackend({ '/auth/google/callback': () => json(200, { user: { name: 'nobody' } }) });
+    stubBackend({
+      '/auth/google/callback': () => json(200, { user_info: { name: 'nobody' }, session_id: 's1' }),
+    });
     await expect(exchangeLoginCode('c1', REDIRECT)).rejects.toThrow('Failed to complete sign-in');
   });
 });
@@ -261,7 +268,7 @@ describe('exchangeLoginCode', () => {
   it('sends one request for concurrent calls, and a new one after a failure', async () => {
     let answers = [
       () => new Response('bad code', { status: 400 }),
-      () => json(200, { user: USER }),
+      () => json(200, { user_info: USER, session_id: 's1' }),
     ];
     const backend = stubBackend({
       '/auth/google/callback': () => {
@@ -299,7 +306,9 @@ describe('hand-off ticket', () => {
   });
 
   it('exchanges the ticket once and gives the user', async () => {
-    const backend = stubBackend({ '/auth/exchange-handoff': () => json(200, { user: USER }) });
+    const backend = stubBackend({
+      '/auth/exchange-handoff': () => json(200, { user_info: USER, session_id: 's1' }),
+    });
     returnTo('?mcp_ticket=t1');
     await expect(exchangeHandoffTicketFromUrl()).resolves.toEqual({ user: USER });
     await expect(exchangeHandoffTicketFromUrl()).resolves.toEqual({ user: USER });
@@ -449,6 +458,26 @@ describe('signing out', () => {
     expect(cleared).toHaveBeenCalledTimes(1);
     expect(assignPage).toHaveBeenCalledWith('/');
     expect(window.localStorage.getItem(PENDING_LOGOUT_KEY)).toBe('1');
+  });
+
+  it('a stalled logout clears the user at once and leaves after the wait, still pending', async () => {
+    vi.useFakeTimers();
+    stubBackend({ '/logout': () => new Promise<Response>(() => {}) });
+    const cleared = vi.fn();
+    configureAuthLifecycle({ onSessionCleared: cleared });
+    seedSignedIn();
+
+    const leaving = logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expectSignedOutLocally();
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(assignPage).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(LOGOUT_ANSWER_WAIT_MS);
+    await leaving;
+    expect(assignPage).toHaveBeenCalledWith('/');
+    expect(window.localStorage.getItem(PENDING_LOGOUT_KEY)).toBe('1');
+    vi.useRealTimers();
   });
 
   it('sendPendingLogout sends a pending sign-out until it gets through', async () => {

@@ -17,9 +17,14 @@ export interface GoogleCallbackRequest {
   redirect_uri: string;
 }
 
-/** Answer of a code or hand-off exchange: the session cookie is set beside it. */
+/**
+ * Answer of a code or hand-off exchange: the user's record and the session id, with the
+ * session cookie set beside it (the desktop shell, which cannot read that cookie, takes the id
+ * from the body).
+ */
 export interface LoginResponse {
-  user: BackendUser;
+  user_info: BackendUser;
+  session_id: string;
 }
 
 /** POST /auth/exchange-handoff */
@@ -27,7 +32,10 @@ export interface HandoffExchangeRequest {
   ticket: string;
 }
 
-/** GET /validate-session: 200 with the user, or 401 with an error. */
+/**
+ * GET /validate-session: 200 with the user, or 401 with an error. The answer's shape is left
+ * open by what we build against; this is the one our backend sends.
+ */
 export interface ValidateSessionResponse {
   valid: true;
   user: BackendUser;
@@ -42,6 +50,7 @@ export interface WaitlistRequest {
   source: string;
 }
 
+/** Only `message` is read; the rest of the answer is left open. */
 export interface WaitlistResponse {
   message?: string;
 }

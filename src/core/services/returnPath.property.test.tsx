@@ -149,10 +149,16 @@ describe('the page opened after sign-in', () => {
       'fetch',
       vi.fn(
         async () =>
-          new Response(JSON.stringify({ user: { id: 'u1', email: 'dana@example.com' } }), {
-            status: 200,
-            headers: { 'Content-Type': 'application/json' },
-          }),
+          new Response(
+            JSON.stringify({
+              user_info: { id: 'u1', email: 'dana@example.com' },
+              session_id: 's1',
+            }),
+            {
+              status: 200,
+              headers: { 'Content-Type': 'application/json' },
+            },
+          ),
       ),
     );
   });

@@ -230,7 +230,7 @@ describe('pending sign-out', () => {
 });
 
 describe('browser sign-in return', () => {
-  const loginAnswer: Route = () => json(200, { user: USER });
+  const loginAnswer: Route = () => json(200, { user_info: USER, session_id: 's1' });
 
   it('exchanges once under StrictMode and opens the remembered path', async () => {
     const backend = stubBackend({ '/auth/google/callback': loginAnswer });
@@ -362,7 +362,9 @@ describe('browser sign-in return', () => {
 
 describe('hand-off ticket', () => {
   it('signs in once under StrictMode and stays on the page without the ticket', async () => {
-    const backend = stubBackend({ '/auth/exchange-handoff': () => json(200, { user: USER }) });
+    const backend = stubBackend({
+      '/auth/exchange-handoff': () => json(200, { user_info: USER, session_id: 's1' }),
+    });
     window.history.replaceState(null, '', '/business/settings?mcp_ticket=t1&tab=2');
     renderSession({ strict: true });
     expect(await settled()).toMatchObject({ isAuthenticated: true, email: USER.email });
@@ -498,7 +500,7 @@ describe('after unmount', () => {
     const view = renderSession();
     await waitFor(() => expect(vi.mocked(fetch)).toHaveBeenCalled());
     view.unmount();
-    answer(json(200, { user: USER }));
+    answer(json(200, { user_info: USER, session_id: 's1' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(freshLogins).not.toHaveBeenCalled();
     expect(window.localStorage.getItem(USER_INFO_KEY)).toBeNull();

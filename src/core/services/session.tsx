@@ -22,7 +22,7 @@ import {
   completeLoginFromUrl,
   exchangeHandoffTicketFromUrl,
   getHandoffTicket,
-  isLoginCallback,
+  isLoginReturn,
   readSessionUser,
   sendPendingLogout,
   stripHandoffTicket,
@@ -31,12 +31,10 @@ import {
 } from './authApi';
 import { fireFreshLogin, resolvePostLoginRedirect } from './authLifecycleHooks';
 import { subscribeQueuedDesktopSignIn } from '../oauth/desktopSignInQueue';
-import {
-  isAmbiguousOAuthReturn,
-  stripOAuthReturnFromAddress,
-} from '../oauth/exchangeOAuthCodeOnce';
+import { stripOAuthReturnFromAddress } from '../oauth/exchangeOAuthCodeOnce';
+import { readOAuthReturn } from '../oauth/oauthReturn';
 import { closeExtensionTab, isExtensionOpened, markExtensionOpened } from './extensionTabHandoff';
-import { isDesktopSignInReturnState } from '../oauth/oauthState';
+import { isDesktopSignInState } from '../oauth/oauthState';
 import {
   REDIRECT_PATH_KEY,
   USER_INFO_KEY,
@@ -93,13 +91,14 @@ async function runSessionStart(): Promise<StartOutcome> {
   // might still pass the session check.
   const logoutDelivered = await sendPendingLogout();
   const query = window.location.search;
+  const oauthReturn = readOAuthReturn(query);
   let signInError = '';
   let leftReturn = false;
 
-  if (isLoginCallback(query)) {
+  if (isLoginReturn(oauthReturn)) {
     leftReturn = true;
     try {
-      const answer = await completeLoginFromUrl();
+      const answer = await completeLoginFromUrl(oauthReturn);
       if (answer) return { kind: 'signed-in', user: answer.user, query };
     } catch (error) {
       if (!(error instanceof SignInRejectedError)) {
@@ -111,7 +110,7 @@ async function runSessionStart(): Promise<StartOutcome> {
     leftReturn = true;
     const answer = await exchangeHandoffTicketFromUrl();
     if (answer) return { kind: 'handed-off', user: answer.user };
-  } else if (isAmbiguousOAuthReturn(query)) {
+  } else if (oauthReturn.kind === 'ambiguous') {
     // No screen may pick one of the copies: the return goes before any route can see it.
     stripOAuthReturnFromAddress();
     leftReturn = true;
@@ -274,7 +273,7 @@ export function SessionProvider({ children }: SessionProviderProps) {
     if (!bridge || typeof bridge.onOAuthCallback !== 'function') return undefined;
     const handle = (result: OAuthCallbackResult) => {
       if (typeof result !== 'object' || result === null) return;
-      if (!isDesktopSignInReturnState(result.state)) return;
+      if (!isDesktopSignInState(result.state)) return;
       const signedIn = readSessionUser(result.user_info);
       if (signedIn) {
         signInFresh(signedIn, window.location.search);

@@ -8,10 +8,8 @@ import {
   completeLoginFromUrl,
   signInWithGoogle,
 } from './authApi';
-import {
-  OAUTH_RETURN_PARAMS,
-  resetOAuthExchangeCacheForTests,
-} from '../oauth/exchangeOAuthCodeOnce';
+import { resetOAuthExchangeCacheForTests } from '../oauth/exchangeOAuthCodeOnce';
+import { OAUTH_RETURN_PARAMS } from '../oauth/oauthReturn';
 import { OAUTH_STATE_MAX_LENGTH } from '../oauth/oauthState';
 import { pageNavigation } from './sessionExpiryGuard';
 
@@ -27,7 +25,7 @@ function stubExchange() {
     vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
       if (new URL(String(input)).pathname !== EXCHANGE_PATH) throw new Error(`unexpected ${input}`);
       codes.push((JSON.parse(String(init?.body)) as { code: string }).code);
-      return new Response(JSON.stringify({ user: USER }), {
+      return new Response(JSON.stringify({ user_info: USER, session_id: 's1' }), {
         status: 200,
         headers: { 'Content-Type': 'application/json' },
       });

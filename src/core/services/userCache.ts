@@ -1,6 +1,7 @@
 // A small per-user cache in persistent storage, so screens can show the last known lists at
 // once after a reload. All users share one key: clearing the cache then cannot miss anyone.
 import { readStored, removeStored, writeStored } from './webStorage';
+import { isRecord } from '../records';
 
 export const USER_CACHE_STORAGE_KEY = 'lumarith.userCache.v1';
 
@@ -13,10 +14,6 @@ export interface UserCacheEntry {
 }
 
 type UserCacheStore = Record<string, UserCacheEntry>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -2,7 +2,15 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { localDateOf, parseYmd } from '../model';
-import type { ReleaseNote, ReleaseNoteItem } from '../whatsNew';
+import { DOWNLOAD_PAGE_URL } from '../../core/config';
+import { isDesktopApp } from '../components/shared/isDesktopApp';
+import {
+  QUICK_CAPTURE_NOTE_ID,
+  QuickCaptureAction,
+  useCaptureHotkey,
+  type ReleaseNote,
+  type ReleaseNoteItem,
+} from '../whatsNew';
 
 export const WHATS_NEW_TITLE = "What's new";
 export const ALL_CAUGHT_UP_TEXT = "You're all caught up. Nothing needs your attention.";
@@ -32,8 +40,25 @@ function NoteEntry({ note, fresh }: { note: ReleaseNoteItem; fresh: boolean }) {
         {note.title}
       </h4>
       <p className="business-whats-new__note-text">{note.description}</p>
-      {note.tip ? <p className="business-whats-new__note-tip">{note.tip}</p> : null}
+      {note.id === QUICK_CAPTURE_NOTE_ID ? (
+        <QuickCaptureNoteAction tip={note.tip} />
+      ) : note.tip ? (
+        <p className="business-whats-new__note-tip">{note.tip}</p>
+      ) : null}
     </li>
+  );
+}
+
+/** Asks the shell only while the dialog is open. */
+function QuickCaptureNoteAction({ tip }: { tip?: string }) {
+  const capture = useCaptureHotkey();
+  return (
+    <QuickCaptureAction
+      capture={capture}
+      isDesktopApp={isDesktopApp()}
+      desktopAppUrl={DOWNLOAD_PAGE_URL}
+      tip={tip}
+    />
   );
 }
 

@@ -31,6 +31,9 @@ import {
   useShowArchivedTab,
 } from '../actionItemsData';
 import type { InlineSearchBoxHandle } from './header/InlineSearchBox';
+import { AiActionsSection, AiResultsStore, HeaderAiAction, lookupAiResult } from '../aiAssist';
+import { textOf } from '../model';
+import { usePageAiResults } from './state/usePageAiResults';
 import { AddTaskComposer, type ComposerControls } from './composer/AddTaskComposer';
 import { ActionItemsList } from './layout/ActionItemsList';
 import { ActionItemDetailsSidebar } from './details/ActionItemDetailsSidebar';
@@ -49,6 +52,8 @@ import {
   UndoToast,
   useDesktopCaptureStatus,
 } from './notices';
+import { GeneratingNotice } from './notices/GeneratingNotice';
+import { usePageNotices } from './notices/usePageNotices';
 import {
   openDetails,
   paneBeforeRemoval,
@@ -131,11 +136,24 @@ export function ActionItemsPage() {
     [refreshActionItemsData],
   );
 
-  const view = useListView({ items, search, tab, sortValue, eventRange, searchQuery });
+  // The AI results every row follows, kept outside React's state.
+  const [aiStore] = useState(() => new AiResultsStore());
+  const draftOf = useCallback(
+    (item: ActionItem) => textOf(lookupAiResult(aiStore.savedResults(), item)?.draft),
+    [aiStore],
+  );
+  const view = useListView({ items, search, tab, sortValue, eventRange, searchQuery, draftOf });
   const { filters, chain, visible } = view;
 
-  const runInProgress = noRun;
+  // The pane stays on an item whose run is in progress, even when it leaves the list.
+  const runningRef = useRef<(item: ActionItem) => boolean>(noRun);
+  const runInProgress = useCallback((item: ActionItem) => runningRef.current(item), []);
   const { pane, shownItem, setPane } = useDetailsPane(items, visible, runInProgress);
+  const ai = usePageAiResults({ store: aiStore, user, shownItem, itemsLoading });
+  useLayoutEffect(() => {
+    runningRef.current = ai.runInProgress;
+  });
+  const paneAiSection = useRef<HTMLElement | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusState = useKeyboardFocus(visible, rootRef);
   const rowIds = useStableRowIds(visible);
@@ -219,7 +237,27 @@ export function ActionItemsPage() {
     onPerformerReset: performer.reload,
   });
 
-  useListPolling({ workflows, refreshWorkflows, refreshItems: silentRefresh });
+  const initialLoading = items.length === 0 && (itemsLoading || isFirstLoadPending(sidebar));
+  const notices = usePageNotices({
+    items,
+    sourceList: chain.sourceList,
+    filteredList: chain.filteredList,
+    workflows,
+    filters,
+    search,
+    tab,
+    itemsLoading,
+    lastFetchedAt: sidebar.lastFetchedAt,
+    initialLoading,
+    user,
+  });
+
+  useListPolling({
+    workflows,
+    refreshWorkflows,
+    refreshItems: silentRefresh,
+    extraPollReasons: notices.pollReasons,
+  });
 
   // ---- handlers the rows receive, by item key
 
@@ -311,7 +349,6 @@ export function ActionItemsPage() {
     }),
   });
 
-  const initialLoading = items.length === 0 && (itemsLoading || isFirstLoadPending(sidebar));
   const explainer = agingExplainer(filters, tab, initialLoading);
   const emptyState = chooseEmptyState({
     itemsCount: items.length,
@@ -363,6 +400,8 @@ export function ActionItemsPage() {
     (item: ActionItem) => go({ kind: 'meetingOf', item }),
     [go],
   );
+  const paneWorking = ai.shownRun?.loading ?? false;
+  const paneView = ai.shown;
   const detailsPane = (item: ActionItem, className: string) => (
     <ActionItemDetailsSidebar
       key={clientKey(item)}
@@ -380,6 +419,33 @@ export function ActionItemsPage() {
       categoryOptions={categoryOptions}
       onStatusChange={handlers.onStatusChange}
       onDeleteItem={handlers.onDeleteItem}
+      retryError={ai.shownRun?.error ?? ''}
+      onDismissRetryError={ai.onDismissRetryError}
+      headerAiAction={
+        <HeaderAiAction
+          item={item}
+          result={paneView?.result ?? null}
+          working={paneWorking}
+          onRetryAi={ai.liveRun.run}
+          sectionRef={paneAiSection}
+        />
+      }
+      renderAiActions={({ noteDraft }) =>
+        paneView ? (
+          <AiActionsSection
+            item={item}
+            view={paneView}
+            working={paneWorking}
+            onRetryAi={ai.liveRun.run}
+            noteDraft={noteDraft}
+            gmailAuthUrl={ai.gmailAuthUrl}
+            gmailPerformerReady={ai.gmailPerformerReady}
+            calendarPrefillUrl={ai.calendarPrefillUrl}
+            serverCalendarEventUrl={ai.serverCalendarEventUrl}
+            sectionRef={paneAiSection}
+          />
+        ) : null
+      }
       {...sourcePanel.paneProps}
     />
   );
@@ -402,8 +468,9 @@ export function ActionItemsPage() {
 
   const { undoLatest, dismissUndo } = changes;
 
-  // Slots for what later work adds: the banner, the generating notice and the AI column.
-  const banner: ReactNode = null;
+  // Slot for what later work adds: the AI column.
+  const { banner } = notices;
+  const generating = notices.generating ? <GeneratingNotice notice={notices.generating} /> : null;
   const composer: ReactNode = (
     <AddTaskComposer
       onSubmit={adding.onSubmit}
@@ -415,6 +482,8 @@ export function ActionItemsPage() {
     />
   );
 
+  if (notices.firstPullScreen) return notices.firstPullScreen;
+
   return (
     <div
       ref={rootRef}
@@ -423,6 +492,7 @@ export function ActionItemsPage() {
         'action-items-layout',
         'action-items-layout--global',
         docked ? 'action-items-layout--split' : '',
+        iconOnly ? 'action-items-layout--ai-icon-only' : '',
         isResizing ? 'action-items-layout--split-resizing' : '',
       ]
         .filter(Boolean)
@@ -488,22 +558,28 @@ export function ActionItemsPage() {
               {LOADING_TEXT}
             </div>
           ) : visible.length > 0 ? (
-            <ActionItemsList
-              viewKey={viewKey}
-              tab={tab}
-              rowIds={rowIds}
-              itemStore={itemStore}
-              selection={selection}
-              handlers={rowHandlers}
-              workflowTypeById={workflowTypeById}
-              updatingIds={changes.updatingIds}
-              allSaving={changes.deletingArchived}
-              justAddedKeys={adding.justAddedKeys}
-              focusStore={focusStore}
-              iconOnly={iconOnly}
-              inlinePaneKey={inlinePaneKey}
-              inlinePane={inlinePane}
-            />
+            <>
+              {generating}
+              <ActionItemsList
+                viewKey={viewKey}
+                tab={tab}
+                rowIds={rowIds}
+                itemStore={itemStore}
+                selection={selection}
+                handlers={rowHandlers}
+                workflowTypeById={workflowTypeById}
+                updatingIds={changes.updatingIds}
+                allSaving={changes.deletingArchived}
+                justAddedKeys={adding.justAddedKeys}
+                focusStore={focusStore}
+                iconOnly={iconOnly}
+                inlinePaneKey={inlinePaneKey}
+                inlinePane={inlinePane}
+                aiStore={aiStore}
+              />
+            </>
+          ) : generating ? (
+            generating
           ) : (
             <ListEmptyState title={emptyState.title} subtitle={emptyState.subtitle} />
           )}

@@ -2,6 +2,7 @@
 // cannot drift apart.
 import appConfig from '../../core/config';
 import { pageNavigation, resetSessionExpiry } from '../../core/services/sessionExpiryGuard';
+import { RUN_DONE_AT_MS } from '../../../dev-backend/areas/businessFixtures';
 import { startTestBackend, type TestBackend } from '../../../dev-backend/testing';
 import {
   BusinessApi,
@@ -15,10 +16,13 @@ import { describeError } from './errorMessages';
 const originalBackend = appConfig.BACKEND_URL;
 const nodeFetch = globalThis.fetch;
 let backend: TestBackend;
+// The backend's clock, which a run's progress follows.
+let clock = Date.now();
 let replacePage: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
+  clock = Date.now();
+  backend = await startTestBackend({ now: () => clock });
   const cookie = await backend.signIn();
   // jsdom keeps no cookies for another origin: the session goes along by hand.
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
@@ -139,7 +143,8 @@ describe('the client and the development backend agree', () => {
     const { run_id: runId } = await BusinessApi.startPerformerRun({
       actionItems: [runItemOf(byTitle(items, 'Send Umbrella an incident summary and next steps'))],
     });
-    await BusinessApi.getPerformerRun(runId);
+    await expect(BusinessApi.getPerformerRun(runId)).resolves.toMatchObject({ status: 'queued' });
+    clock += RUN_DONE_AT_MS;
     await expect(BusinessApi.getPerformerRun(runId)).resolves.toMatchObject({ status: 'done' });
 
     const quote = byTitle(items, 'Send Acme the revised renewal quote');

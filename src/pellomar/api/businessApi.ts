@@ -11,6 +11,8 @@ import {
 } from './actionItems';
 import {
   exchangeExternalAuthCode,
+  getFrequencyOptions,
+  getLookbackOptions,
   setupCalendarConnector,
   setupGmailConnector,
   setupGongConnector,
@@ -20,6 +22,9 @@ import {
   setupSlackConnector,
   setupZoomConnector,
   startAttioConnection,
+  startSalesforceOAuth,
+  submitConnectorRequest,
+  testGranolaApiKey,
   updateGmailSettings,
 } from './connectors';
 import {
@@ -44,11 +49,18 @@ import {
   updateEmailDraft,
 } from './tasks';
 import {
+  disconnectCrm,
+  getCrmActivity,
+  getNotionMeetings,
+  listWorkflowActionItems,
+} from './sources';
+import {
   deleteWorkflow,
   getWorkflowRuns,
   getWorkflowStats,
   getWorkflowSyncStatus,
   listWorkflows,
+  reconnectWorkflow,
   triggerWorkflowSync,
   updateWorkflow,
 } from './workflows';
@@ -57,6 +69,7 @@ export * from './actionItems';
 export * from './connectors';
 export * from './performer';
 export * from './request';
+export * from './sources';
 export * from './status';
 export * from './tasks';
 export * from './workflows';
@@ -100,8 +113,18 @@ export const BusinessApi = Object.freeze({
   deletePerformerContextFile,
   triggerWorkflowSync,
   getWorkflowSyncStatus,
+  listWorkflowActionItems,
+  getCrmActivity,
+  disconnectCrm,
+  getNotionMeetings,
   startAttioConnection,
+  startSalesforceOAuth,
   exchangeExternalAuthCode,
+  reconnectWorkflow,
+  getLookbackOptions,
+  getFrequencyOptions,
+  testGranolaApiKey,
+  submitConnectorRequest,
   getTaskCalendarEvent,
   getCachedTaskCalendarEvent,
 });

@@ -19,3 +19,14 @@ export interface FrequencyOption {
 export interface FrequencyOptionsResponse {
   frequency_options: FrequencyOption[];
 }
+
+/** POST {BACKEND_URL}/externalauth/granola/test_connection with `api_key`. */
+export interface GranolaTestConnectionRequest {
+  api_key: string;
+}
+
+export interface GranolaTestConnectionResponse {
+  /** "success" when the key is valid, else "failed". */
+  status: string;
+  message?: string;
+}

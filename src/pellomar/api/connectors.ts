@@ -5,17 +5,26 @@ import { pageNavigation } from '../../core/services/sessionExpiryGuard';
 import { safeHref } from '../model';
 import {
   AUTH_URL_STATE_PARAM,
+  GRANOLA_TEST_CONNECTION_PATH,
   externalAuthCallbackPath,
   externalAuthUrlPath,
 } from './externalAuthContract';
 import {
+  CONNECTOR_OPTIONS_PATHS,
+  type FrequencyOptionsResponse,
+  type GranolaTestConnectionResponse,
+  type LookbackOptionsResponse,
+} from './connectorOptionsContract';
+import {
   BUSINESS_ROUTES,
   type AnswerOf,
+  type ConnectorRequest,
   type ConnectorSetupRequest,
   type GmailSettingsRequest,
 } from './contract';
 import {
   BusinessApiError,
+  JSON_HEADERS,
   backendUrl,
   fetchJsonDesktopAware,
   pathSegment,
@@ -27,6 +36,11 @@ export const UPDATE_GMAIL_SETTINGS_FAILED = 'Failed to update Gmail settings';
 export const ATTIO_CONNECTION_FAILED = 'Could not start Attio connection';
 export const EXTERNAL_AUTH_EXCHANGE_FAILED = 'Failed to complete authorization';
 export const ATTIO_OAUTH_STATE = 'business_attio';
+export const SALESFORCE_CONNECTION_FAILED = 'Could not start Salesforce connection';
+export const SALESFORCE_OAUTH_STATE = 'business_salesforce';
+export const FREQUENCY_OPTIONS_FAILED = 'Failed to fetch frequency options';
+export const CONNECTOR_REQUEST_FAILED = 'Failed to submit connector request.';
+export const GRANOLA_KEY_INVALID = 'Invalid Granola API key';
 
 type SetupRoute =
   | 'setupGmail'
@@ -107,32 +121,96 @@ export function isAllowedAuthorizationUrl(address: string): boolean {
   );
 }
 
-export interface AttioConnectionOptions {
+export interface CrmConnectionOptions {
   oauthState?: string;
   /** Go to the consent page at once (default); otherwise only answer its address. */
   redirect?: boolean;
 }
 
-/** Asks for Attio's consent address and, by default, goes there. Answers the address. */
-export async function startAttioConnection({
-  oauthState = ATTIO_OAUTH_STATE,
-  redirect = true,
-}: AttioConnectionOptions = {}): Promise<string> {
+async function startCrmConnection(
+  provider: 'attio' | 'salesforce',
+  oauthState: string,
+  redirect: boolean,
+  fallback: string,
+): Promise<string> {
   const address = backendUrl(
-    `${externalAuthUrlPath('attio')}?${AUTH_URL_STATE_PARAM}=${encodeURIComponent(oauthState)}`,
+    `${externalAuthUrlPath(provider)}?${AUTH_URL_STATE_PARAM}=${encodeURIComponent(oauthState)}`,
   );
   let answer: unknown;
   try {
     answer = await fetchJsonDesktopAware(address);
   } catch (error) {
     const message = error instanceof Error ? error.message.trim() : '';
-    throw new BusinessApiError(message || ATTIO_CONNECTION_FAILED);
+    throw new BusinessApiError(message || fallback);
   }
   const authUrl = textField(answer, 'auth_url');
-  if (!authUrl) throw new BusinessApiError(textField(answer, 'error') || ATTIO_CONNECTION_FAILED);
-  if (!isAllowedAuthorizationUrl(authUrl)) throw new BusinessApiError(ATTIO_CONNECTION_FAILED);
+  if (!authUrl) throw new BusinessApiError(textField(answer, 'error') || fallback);
+  if (!isAllowedAuthorizationUrl(authUrl)) throw new BusinessApiError(fallback);
   if (redirect) pageNavigation.assign(authUrl);
   return authUrl;
+}
+
+/** Asks for Attio's consent address and, by default, goes there. Answers the address. */
+export function startAttioConnection({
+  oauthState = ATTIO_OAUTH_STATE,
+  redirect = true,
+}: CrmConnectionOptions = {}): Promise<string> {
+  return startCrmConnection('attio', oauthState, redirect, ATTIO_CONNECTION_FAILED);
+}
+
+/** As `startAttioConnection`, for Salesforce. */
+export function startSalesforceOAuth({
+  oauthState = SALESFORCE_OAUTH_STATE,
+  redirect = true,
+}: CrmConnectionOptions = {}): Promise<string> {
+  return startCrmConnection('salesforce', oauthState, redirect, SALESFORCE_CONNECTION_FAILED);
+}
+
+/** The lookback presets the backend offers for a new connector. */
+export async function getLookbackOptions(): Promise<LookbackOptionsResponse> {
+  const answer = await fetchJsonDesktopAware(backendUrl(CONNECTOR_OPTIONS_PATHS.lookback));
+  return (answer ?? {}) as LookbackOptionsResponse;
+}
+
+export async function getFrequencyOptions(): Promise<FrequencyOptionsResponse> {
+  const response = await fetch(backendUrl(CONNECTOR_OPTIONS_PATHS.frequency), {
+    credentials: 'include',
+    headers: { ...JSON_HEADERS },
+  });
+  if (!response.ok) throw new BusinessApiError(FREQUENCY_OPTIONS_FAILED);
+  const answer: unknown = await response.json().catch(() => ({}));
+  const options = (answer as { frequency_options?: unknown })?.frequency_options;
+  return { frequency_options: Array.isArray(options) ? options : [] };
+}
+
+/** Checks a Granola API key; fails with the backend's message unless it is valid. */
+export async function testGranolaApiKey(apiKey: string): Promise<GranolaTestConnectionResponse> {
+  const response = await fetch(backendUrl(GRANOLA_TEST_CONNECTION_PATH), {
+    method: 'POST',
+    credentials: 'include',
+    headers: { ...JSON_HEADERS },
+    body: JSON.stringify({ api_key: apiKey.trim() }),
+  });
+  const answer: unknown = await response.json().catch(() => ({}));
+  if (!response.ok || textField(answer, 'status') !== 'success') {
+    throw new BusinessApiError(textField(answer, 'message') || GRANOLA_KEY_INVALID);
+  }
+  return answer as GranolaTestConnectionResponse;
+}
+
+/**
+ * Asks for a connector that is not offered yet. Only a success answer that is JSON (or
+ * empty) counts: a page served in its place is not a received request.
+ */
+export async function submitConnectorRequest(
+  request: ConnectorRequest,
+): Promise<AnswerOf<'connectorRequests'>> {
+  const { method, path } = BUSINESS_ROUTES.connectorRequests;
+  const response = await sendBusiness(method, path, { body: request });
+  return (await readErrorField(
+    response,
+    CONNECTOR_REQUEST_FAILED,
+  )) as AnswerOf<'connectorRequests'>;
 }
 
 /** What the backend answers for a consent's code (every field may be missing). */

@@ -300,7 +300,7 @@ export interface WorkflowSyncStatusQuery {
 }
 
 export interface SyncJobStatus {
-  status: 'QUEUED' | 'RUNNING' | 'DONE' | 'FAILED';
+  status: 'QUEUED' | 'RUNNING' | 'DONE' | 'FAILED' | 'DELETED';
   phase: 'connector' | 'transform' | 'done';
   transform?: { status: 'PENDING' | 'RUNNING' | 'DONE' | 'FAILED' };
   error?: string;

@@ -58,3 +58,6 @@ export interface ExternalAuthCallbackResponse {
   /** Google Meet only: false when the account cannot use the Meet API. */
   meet_api_ready?: boolean;
 }
+
+/** Checks a Granola API key before a setup with it. */
+export const GRANOLA_TEST_CONNECTION_PATH = `${EXTERNAL_AUTH_PREFIX}/granola/test_connection`;

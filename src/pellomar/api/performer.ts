@@ -6,7 +6,9 @@ import {
   type SavePerformerConfigRequest,
   type StartPerformerRunRequest,
 } from './contract';
-import { routePath } from './request';
+import { AUTH_URL_PURPOSE_PARAM, externalAuthUrlPath } from './externalAuthContract';
+import { isRecord } from '../model';
+import { backendUrl, routePath } from './request';
 import {
   readErrorField,
   readErrorText,
@@ -120,4 +122,29 @@ export async function deletePerformerContextFile(
     response,
     DELETE_CONTEXT_FILE_FAILED,
   )) as AnswerOf<'deleteContextFile'>;
+}
+
+export const LOAD_PERFORMER_STATE_FAILED = 'Failed to load performer state';
+
+/** The results the assistant saved earlier, one entry per item. */
+export async function getPerformerState(): Promise<AnswerOf<'performerState'>> {
+  const { method, path } = BUSINESS_ROUTES.performerState;
+  const response = await sendBusiness(method, path);
+  return (await readErrorField(
+    response,
+    LOAD_PERFORMER_STATE_FAILED,
+  )) as AnswerOf<'performerState'>;
+}
+
+const PERFORMER_PURPOSE = 'performer';
+
+/** The address that connects Gmail for the assistant; "" when the backend gives none. */
+export async function getGmailPerformerAuthUrl(): Promise<string> {
+  const query = new URLSearchParams({ [AUTH_URL_PURPOSE_PARAM]: PERFORMER_PURPOSE });
+  const response = await fetch(backendUrl(`${externalAuthUrlPath('gmail')}?${query.toString()}`), {
+    credentials: 'include',
+  });
+  if (!response.ok) return '';
+  const answer: unknown = await response.json();
+  return isRecord(answer) && typeof answer.auth_url === 'string' ? answer.auth_url.trim() : '';
 }

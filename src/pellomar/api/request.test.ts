@@ -56,7 +56,7 @@ describe('businessUrl', () => {
       '///workflows/w1',
       'https://api.example.test/business/workflows/w1',
     ],
-    ['https://api.example.test//', 'x', 'https://api.example.test//business/x'],
+    ['https://api.example.test//', 'x', 'https://api.example.test/business/x'],
     ['', 'action-items', '/business/action-items'],
   ])('base %j and path %j give %j', (base, path, address) => {
     appConfig.BACKEND_URL = base;

@@ -1,14 +1,16 @@
 // The pieces every backend request shares: addresses, headers, the answer readers with their
 // session check, and the request that goes through the desktop shell when it must.
-import appConfig from '../../core/config';
 import { getDesktopBridge } from '../../core/desktop/desktopBridge';
+import {
+  JSON_CONTENT_HEADERS,
+  backendBaseUrl,
+  backendUrl,
+} from '../../core/services/backendAddress';
 import { handleSessionError } from '../../core/services/sessionExpiryGuard';
 import { isRecord } from '../model';
 import { BUSINESS_SEGMENT, type BusinessRoute, type PathParams } from './contract';
 
-export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  'Content-Type': 'application/json',
-});
+export const JSON_HEADERS = JSON_CONTENT_HEADERS;
 
 export const MISSING_URL_MESSAGE = 'Missing URL';
 export const HTML_INSTEAD_OF_JSON_SUFFIX = ': server returned HTML instead of JSON';
@@ -39,20 +41,13 @@ export class BusinessApiError extends Error {
   }
 }
 
-function backendBase(): string {
-  const base = typeof appConfig.BACKEND_URL === 'string' ? appConfig.BACKEND_URL : '';
-  return base.endsWith('/') ? base.slice(0, -1) : base;
-}
-
 /** The address of a `/business/` endpoint; relative when no backend address is configured. */
 export function businessUrl(path: string): string {
-  return `${backendBase()}/${BUSINESS_SEGMENT}/${String(path).replace(/^\/+/, '')}`;
+  return `${backendBaseUrl()}/${BUSINESS_SEGMENT}/${String(path).replace(/^\/+/, '')}`;
 }
 
 /** The address of a backend endpoint outside `/business/` (the path begins with "/"). */
-export function backendUrl(path: string): string {
-  return `${backendBase()}${path}`;
-}
+export { backendUrl };
 
 export function browserTimeZone(): string {
   try {

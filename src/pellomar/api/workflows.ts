@@ -121,3 +121,18 @@ export async function getWorkflowSyncStatus(
   });
   return (await readErrorText(response, SYNC_STATUS_FAILED)) as AnswerOf<'workflowSyncStatus'>;
 }
+
+export const RECONNECT_WORKFLOW_FAILED = 'Failed to reconnect workflow';
+
+/** Puts a new credential on an existing connector. */
+export async function reconnectWorkflow(
+  workflowId: string,
+  credentialId: string,
+): Promise<AnswerOf<'reconnectWorkflow'>> {
+  const route = BUSINESS_ROUTES.reconnectWorkflow;
+  const path = requirePath(routePath(route, { workflowId }), RECONNECT_WORKFLOW_FAILED);
+  const response = await sendBusiness(route.method, path, {
+    body: { credential_id: credentialId },
+  });
+  return (await readParsed(response, RECONNECT_WORKFLOW_FAILED)) as AnswerOf<'reconnectWorkflow'>;
+}

@@ -3,7 +3,7 @@
 // other result is a connector or assistant-tool return for the connect hand-back.
 import type { DesktopBridge, OAuthCallbackResult } from '../../core/desktop/desktopBridge';
 import { deliverQueuedDesktopSignIn } from '../../core/oauth/desktopSignInQueue';
-import { isDesktopSignInState } from '../../core/oauth/desktopOAuthLinks';
+import { isDesktopSignInState } from '../../core/oauth/oauthState';
 
 export interface DesktopOAuthResultHandlers {
   /** A held desktop sign-in result (live ones reach the session through its own subscription). */

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 
 const SCRIPT = readFileSync(new URL('../../../public/sw.js', import.meta.url), 'utf8');
 const ORIGIN = 'https://app.pellomar.example';
-const CACHE = 'lumarith-v1';
+const CACHE = 'pellomar-__BUILD_ID__';
+const OLDER_BUILD_CACHE = 'pellomar-older-build';
 
 type Handler = (event: FakeEvent) => void;
 
@@ -46,7 +47,7 @@ const SHELL_HTML = `<!doctype html><html><head>
 
 function startWorker({ backend = 'https://api.pellomar.example' } = {}) {
   const handlers = new Map<string, Handler[]>();
-  const caches = new Map<string, FakeCache>([['lumarith-v0', new FakeCache()]]);
+  const caches = new Map<string, FakeCache>([[OLDER_BUILD_CACHE, new FakeCache()]]);
   const network = { online: true, answers: new Map<string, () => Response>() };
   const fetched: string[] = [];
   const calls = { skipWaiting: 0, claim: 0 };
@@ -150,7 +151,7 @@ describe('service worker', () => {
     const worker = startWorker();
     worker.network.answers.set('/index.html', () => page(SHELL_HTML));
     await worker.fire('install');
-    expect([...worker.caches.keys()].sort()).toEqual(['lumarith-v0', CACHE]);
+    expect([...worker.caches.keys()].sort()).toEqual([OLDER_BUILD_CACHE, CACHE].sort());
     await worker.fire('activate');
     expect([...worker.caches.keys()]).toEqual([CACHE]);
     expect(worker.calls.claim).toBe(1);

@@ -11,6 +11,7 @@ import {
 } from './serviceWorkerRegistration';
 
 const BACKEND = 'https://api.pellomar.example';
+const PRODUCTION = true;
 const savedBackend = appConfig.BACKEND_URL;
 let register: ReturnType<typeof vi.fn>;
 
@@ -52,7 +53,7 @@ describe('serviceWorkerScriptUrl', () => {
 describe('registerServiceWorkerAfterLoad', () => {
   it('waits for the load event while the page is loading, then registers once', () => {
     pageState('interactive');
-    registerServiceWorkerAfterLoad();
+    registerServiceWorkerAfterLoad(PRODUCTION);
     expect(register).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('load'));
     window.dispatchEvent(new Event('load'));
@@ -62,13 +63,13 @@ describe('registerServiceWorkerAfterLoad', () => {
 
   it('registers at once when the load event has already passed', () => {
     pageState('complete');
-    registerServiceWorkerAfterLoad();
+    registerServiceWorkerAfterLoad(PRODUCTION);
     expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('registers nothing when stopped before the page loaded', () => {
     pageState('loading');
-    const stop = registerServiceWorkerAfterLoad();
+    const stop = registerServiceWorkerAfterLoad(PRODUCTION);
     stop();
     window.dispatchEvent(new Event('load'));
     expect(register).not.toHaveBeenCalled();
@@ -77,7 +78,14 @@ describe('registerServiceWorkerAfterLoad', () => {
   it('never registers inside the desktop shell', () => {
     pageState('complete');
     installFakeDesktopBridge(createFakeDesktopBridge());
-    registerServiceWorkerAfterLoad();
+    registerServiceWorkerAfterLoad(PRODUCTION);
+    window.dispatchEvent(new Event('load'));
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('never registers in a development build', () => {
+    pageState('complete');
+    registerServiceWorkerAfterLoad(false);
     window.dispatchEvent(new Event('load'));
     expect(register).not.toHaveBeenCalled();
   });
@@ -85,7 +93,7 @@ describe('registerServiceWorkerAfterLoad', () => {
   it('does nothing where the browser has no service workers', () => {
     Reflect.deleteProperty(window.navigator, 'serviceWorker');
     pageState('complete');
-    expect(() => registerServiceWorkerAfterLoad()()).not.toThrow();
+    expect(() => registerServiceWorkerAfterLoad(PRODUCTION)()).not.toThrow();
   });
 
   it('only warns when the registration fails', async () => {
@@ -94,7 +102,7 @@ describe('registerServiceWorkerAfterLoad', () => {
       throw new Error('SecurityError');
     });
     pageState('complete');
-    registerServiceWorkerAfterLoad();
+    registerServiceWorkerAfterLoad(PRODUCTION);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
   });
 });

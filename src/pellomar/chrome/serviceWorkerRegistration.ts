@@ -14,8 +14,10 @@ export function serviceWorkerScriptUrl(backendUrl: string = appConfig.BACKEND_UR
   return `${SERVICE_WORKER_PATH}?${query.toString()}`;
 }
 
-function canUseServiceWorker(): boolean {
+function canUseServiceWorker(productionBuild: boolean): boolean {
   return (
+    // A development server's files change under it: a worker would serve stale ones.
+    productionBuild &&
     typeof window !== 'undefined' &&
     typeof navigator !== 'undefined' &&
     'serviceWorker' in navigator &&
@@ -37,10 +39,12 @@ function register(): void {
 /**
  * Registers the worker once the page has loaded, so it does not compete with the first
  * screen for the network; right away when the load event has already passed. Gives the
- * operation that removes a load listener still waiting.
+ * operation that removes a load listener still waiting. Production builds only.
  */
-export function registerServiceWorkerAfterLoad(): () => void {
-  if (!canUseServiceWorker()) return () => {};
+export function registerServiceWorkerAfterLoad(
+  productionBuild: boolean = import.meta.env.PROD,
+): () => void {
+  if (!canUseServiceWorker(productionBuild)) return () => {};
   if (document.readyState === 'complete') {
     register();
     return () => {};

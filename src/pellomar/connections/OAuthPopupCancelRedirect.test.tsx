@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { readOAuthReturn } from '../../core/oauth/oauthReturn';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { OAuthPopupCancelRedirect } from './OAuthPopupCancelRedirect';
 import { detectCancelledOAuthReturn, type CancelledOAuthReturn } from './oauthHandshake';
@@ -16,7 +17,9 @@ function renderReturn(path: string, callback?: CancelledOAuthReturn | null) {
   const query = path.slice(path.indexOf('?'));
   renderWithProviders(
     <OAuthPopupCancelRedirect
-      callback={callback === undefined ? detectCancelledOAuthReturn(query) : callback}
+      callback={
+        callback === undefined ? detectCancelledOAuthReturn(readOAuthReturn(query)) : callback
+      }
     />,
     { path },
   );

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { BUSINESS_OAUTH_STATES } from '../../core/oauth/oauthState';
+import { BUSINESS_OAUTH_STATES } from './oauthStates';
 import {
   COMMON_NEVER_LINE,
   appIconById,

@@ -1,11 +1,8 @@
 // The fixed vocabulary of the outside apps: which feed action items, which can only be
 // requested, which receive write-backs, what their connect copy says, and which OAuth state
 // and setup page belong to each. Nothing here changes at run time.
-import {
-  BUSINESS_OAUTH_STATE_PREFIX,
-  baseOAuthState,
-  type BusinessOAuthState,
-} from '../../core/oauth/oauthState';
+import { baseOAuthState } from '../../core/oauth/oauthState';
+import { BUSINESS_OAUTH_STATE_PREFIX, type BusinessOAuthState } from './oauthStates';
 import {
   appIconById,
   type BrandIcon,

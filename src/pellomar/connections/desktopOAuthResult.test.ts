@@ -26,7 +26,11 @@ function desktopShell(reply: Reply = () => ({ credential_id: 'cred-1' })) {
 
 function listen() {
   const heard: OAuthPopupResult[] = [];
-  const onResult = (event: Event) => heard.push((event as CustomEvent<OAuthPopupResult>).detail);
+  // The event carries the record with its time; the result is the record read back.
+  const onResult = (event: Event) => {
+    const result = parseOAuthPopupResult((event as CustomEvent<unknown>).detail);
+    if (result) heard.push(result);
+  };
   window.addEventListener(OAUTH_POPUP_RESULT_EVENT, onResult);
   return { heard, stop: () => window.removeEventListener(OAUTH_POPUP_RESULT_EVENT, onResult) };
 }

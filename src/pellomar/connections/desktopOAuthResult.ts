@@ -1,8 +1,7 @@
 // Inside the desktop shell the provider returns in the system browser; the shell hands the
 // code back to this web view, which exchanges it here and tells the waiting screen.
 import type { OAuthCallbackResult } from '../../core/desktop/desktopBridge';
-import { isDesktopSignInState } from '../../core/oauth/desktopOAuthLinks';
-import { baseOAuthState } from '../../core/oauth/oauthState';
+import { isDesktopSignInState, baseOAuthState } from '../../core/oauth/oauthState';
 import { oauthFlowNonce } from './oauthFlow';
 import { exchangeConnectorCode, oauthTargetForState } from './oauthHandshake';
 import {

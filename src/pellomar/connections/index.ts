@@ -10,3 +10,7 @@ export * from './OAuthPopupCancelRedirect';
 export * from './performerOAuthReturn';
 export * from './reconnectContext';
 export * from './usePerformerOAuthReturn';
+export * from './oauthStates';
+export * from './gmailRules';
+export * from './setupPayload';
+export * from './connectorRecords';

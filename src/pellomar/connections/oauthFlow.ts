@@ -11,8 +11,14 @@ import {
 } from '../../core/oauth/oauthState';
 import { readStored, removeStored, writeStored } from '../../core/services/webStorage';
 import { PERFORMER_RETURN_PATH_KEY } from './performerOAuthReturn';
-import { OAUTH_POPUP_RESULT_KEY } from './oauthResult';
+import {
+  OAUTH_POPUP_RESULT_KEY,
+  parseOAuthPopupResult,
+  takeOAuthPopupResult,
+  type OAuthPopupResult,
+} from './oauthResult';
 import { RECONNECT_CONTEXT_KEY } from './reconnectContext';
+import { isRecord } from '../model';
 
 export const OAUTH_FLOWS_KEY = 'business_oauth_flows_v1';
 export const OAUTH_FLOW_MAX_AGE_MS = 15 * 60_000;
@@ -38,10 +44,6 @@ interface StoredFlow {
 }
 
 type FlowTable = Record<string, StoredFlow>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Damaged entries (and those of an older form without a state) are dropped one by one. */
 function readFlows(): FlowTable {
@@ -144,4 +146,30 @@ export function claimOAuthFlow(state: unknown, nowMs: number = Date.now()): OAut
 export function forgetOAuthFlows(): void {
   removeStored('local', OAUTH_FLOWS_KEY, OAUTH_POPUP_RESULT_KEY, PERFORMER_RETURN_PATH_KEY);
   removeStored('session', RECONNECT_CONTEXT_KEY, PERFORMER_RETURN_PATH_KEY);
+}
+
+/** A flow this browser started for `baseState` under 15 minutes ago, whether used or not. */
+export function isRecentOwnFlow(
+  nonce: unknown,
+  baseState: string,
+  nowMs: number = Date.now(),
+): boolean {
+  if (typeof nonce !== 'string' || !NONCE_PATTERN.test(nonce)) return false;
+  const flow = readFlows()[nonce];
+  return Boolean(flow) && flow.baseState === baseState && isFresh(flow, nowMs);
+}
+
+/**
+ * A result left in storage for `provider` that a flow of this browser for `baseState` produced
+ * recently: a page opened after its wait ended takes it (and removes it); anything else stays.
+ */
+export function takeOwnOAuthPopupResult(
+  provider: string,
+  baseState: string,
+  nowMs: number = Date.now(),
+): OAuthPopupResult | null {
+  const stored = parseOAuthPopupResult(readStored('local', OAUTH_POPUP_RESULT_KEY));
+  if (!stored || stored.provider !== provider) return null;
+  if (!isRecentOwnFlow(stored.flowNonce, baseState, nowMs)) return null;
+  return takeOAuthPopupResult(provider, { flowNonce: stored.flowNonce ?? '' }, nowMs);
 }

@@ -1,5 +1,6 @@
 import appConfig from '../../core/config';
 import { resetOAuthExchangeCacheForTests } from '../../core/oauth/exchangeOAuthCodeOnce';
+import { readOAuthReturn } from '../../core/oauth/oauthReturn';
 import { OAUTH_FLOW_ERRORS, OAUTH_FLOW_MAX_AGE_MS, checkOAuthFlow } from './oauthFlow';
 import {
   detectCancelledOAuthReturn,
@@ -143,7 +144,7 @@ describe('detectCancelledOAuthReturn', () => {
     ['an unknown business state', '?state=business_hubspot_popup', null],
     ['an empty query', '', null],
   ])('%s', (_name, query, expected) => {
-    expect(detectCancelledOAuthReturn(query)).toEqual(expected);
+    expect(detectCancelledOAuthReturn(readOAuthReturn(query))).toEqual(expected);
   });
 });
 

@@ -1,14 +1,14 @@
 // Connecting an outside app: the states the connect flows build and read, the two backend
 // calls (authorisation address, code exchange) and the signs of a source that must be
 // authorised again.
-import { DESKTOP_STATE_SUFFIX } from '../../core/oauth/desktopOAuthLinks';
 import { exchangeOAuthCodeOnce } from '../../core/oauth/exchangeOAuthCodeOnce';
+import type { OAuthReturn } from '../../core/oauth/oauthReturn';
 import {
+  DESKTOP_STATE_SUFFIX,
   OAUTH_POPUP_SUFFIX,
-  baseOAuthState,
   isPopupOAuthReturn,
-  type PerformerToolState,
 } from '../../core/oauth/oauthState';
+import type { PerformerToolState } from './oauthStates';
 import {
   backendUrl,
   exchangeExternalAuthCode,
@@ -37,7 +37,12 @@ export {
   isPopupOAuthReturn,
   stripOAuthStateSuffixes,
 } from '../../core/oauth/oauthState';
-export { forgetOAuthFlows, oauthFlowNonce } from './oauthFlow';
+export {
+  forgetOAuthFlows,
+  isRecentOwnFlow,
+  oauthFlowNonce,
+  takeOwnOAuthPopupResult,
+} from './oauthFlow';
 export {
   MEET_API_UNAVAILABLE_ERROR,
   OAUTH_POPUP_RESULT_EVENT,
@@ -49,6 +54,8 @@ export {
   finishPopupOAuthReturn,
   oauthFailureFromError,
   oauthResultFromExchange,
+  isOAuthCancelled,
+  isOAuthFailure,
   popupClosingText,
   subscribeOAuthPopupResult,
   takeOAuthPopupResult,
@@ -257,12 +264,9 @@ export interface CancelledOAuthReturn {
   flowNonce: string;
 }
 
-export function detectCancelledOAuthReturn(query: string): CancelledOAuthReturn | null {
-  const params = new URLSearchParams(typeof query === 'string' ? query : '');
-  if (params.get('code')) return null;
-  const state = params.get('state');
-  if (!state) return null;
-  const base = baseOAuthState(state);
+export function detectCancelledOAuthReturn(oauthReturn: OAuthReturn): CancelledOAuthReturn | null {
+  if (oauthReturn.kind !== 'cancelled') return null;
+  const { state, stateBase: base } = oauthReturn;
   if (!businessOAuthStates.has(base)) return null;
   const provider = providerForOAuthState(base);
   if (!provider) return null;

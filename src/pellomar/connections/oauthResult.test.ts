@@ -19,6 +19,9 @@ import {
 
 const stored = () => localStorage.getItem(OAUTH_POPUP_RESULT_KEY);
 
+/** The flow the waiting screen in these tests started. */
+const FLOW = { flowNonce: 'flow-1' };
+
 /** What another window's write looks like to this one. */
 function storageChange(newValue: string | null, key: string | null = OAUTH_POPUP_RESULT_KEY) {
   window.dispatchEvent(
@@ -103,9 +106,9 @@ describe('subscribeOAuthPopupResult', () => {
   it('takes a record of its provider from another window and removes it first', () => {
     const seen: (string | null)[] = [];
     const callback = vi.fn(() => seen.push(stored()));
-    const stop = subscribeOAuthPopupResult('zoom', callback);
-    otherWindowWrites({ provider: 'zoom', credentialId: 'c1' });
-    expect(callback).toHaveBeenCalledWith({ provider: 'zoom', credentialId: 'c1' });
+    const stop = subscribeOAuthPopupResult('zoom', callback, FLOW);
+    otherWindowWrites({ provider: 'zoom', credentialId: 'c1', ...FLOW });
+    expect(callback).toHaveBeenCalledWith({ provider: 'zoom', credentialId: 'c1', ...FLOW });
     expect(seen).toEqual([null]);
     stop();
   });
@@ -113,7 +116,29 @@ describe('subscribeOAuthPopupResult', () => {
   it.each<[string, () => void]>([
     [
       'a record of another provider',
-      () => otherWindowWrites({ provider: 'gong', credentialId: 'c' }),
+      () => otherWindowWrites({ provider: 'gong', credentialId: 'c', ...FLOW }),
+    ],
+    [
+      'a record written too long ago',
+      () => {
+        const text = JSON.stringify({
+          provider: 'zoom',
+          credentialId: 'c',
+          ...FLOW,
+          storedAtMs: 1,
+        });
+        localStorage.setItem(OAUTH_POPUP_RESULT_KEY, text);
+        storageChange(text);
+      },
+    ],
+    [
+      'a broadcast without its time',
+      () =>
+        window.dispatchEvent(
+          new CustomEvent(OAUTH_POPUP_RESULT_EVENT, {
+            detail: { provider: 'zoom', credentialId: 'c', ...FLOW },
+          }),
+        ),
     ],
     ['text that does not parse', () => otherWindowWrites('{not json')],
     ['a change of another key', () => storageChange('{"provider":"zoom"}', 'other_key')],
@@ -121,26 +146,28 @@ describe('subscribeOAuthPopupResult', () => {
     ['storage being cleared', () => storageChange(null, null)],
   ])('ignores %s', (_name, act) => {
     const callback = vi.fn();
-    const stop = subscribeOAuthPopupResult('zoom', callback);
+    const stop = subscribeOAuthPopupResult('zoom', callback, FLOW);
     act();
     expect(callback).not.toHaveBeenCalled();
     stop();
   });
 
   it('leaves a record of another provider stored', () => {
-    const stop = subscribeOAuthPopupResult('zoom', vi.fn());
-    otherWindowWrites({ provider: 'gong', credentialId: 'c' });
-    expect(parseOAuthPopupResult(stored())).toEqual({ provider: 'gong', credentialId: 'c' });
+    const stop = subscribeOAuthPopupResult('zoom', vi.fn(), FLOW);
+    otherWindowWrites({ provider: 'gong', credentialId: 'c', ...FLOW });
+    expect(parseOAuthPopupResult(stored())).toEqual({
+      provider: 'gong',
+      credentialId: 'c',
+      ...FLOW,
+    });
     stop();
   });
 
   it('takes a broadcast of this window as a record', () => {
     const callback = vi.fn();
-    const stop = subscribeOAuthPopupResult('slack', callback);
-    window.dispatchEvent(
-      new CustomEvent(OAUTH_POPUP_RESULT_EVENT, { detail: { provider: 'slack', error: 'Denied' } }),
-    );
-    expect(callback).toHaveBeenCalledWith({ provider: 'slack', error: 'Denied' });
+    const stop = subscribeOAuthPopupResult('slack', callback, FLOW);
+    broadcastOAuthPopupResult({ provider: 'slack', error: 'Denied', ...FLOW });
+    expect(callback).toHaveBeenCalledWith({ provider: 'slack', error: 'Denied', ...FLOW });
     stop();
   });
 
@@ -153,6 +180,11 @@ describe('subscribeOAuthPopupResult', () => {
         false,
       ],
       ['a record without flow', { provider: 'zoom', credentialId: 'c' }, false],
+      [
+        'a record with an empty flow',
+        { provider: 'zoom', credentialId: 'c', flowNonce: '' },
+        false,
+      ],
       [
         'its flow but another provider',
         { provider: 'gong', credentialId: 'c', flowNonce: 'mine' },
@@ -171,9 +203,9 @@ describe('subscribeOAuthPopupResult', () => {
 
   it('hears nothing once unsubscribed', () => {
     const callback = vi.fn();
-    subscribeOAuthPopupResult('zoom', callback)();
-    otherWindowWrites({ provider: 'zoom', credentialId: 'c' });
-    broadcastOAuthPopupResult({ provider: 'zoom', credentialId: 'c' });
+    subscribeOAuthPopupResult('zoom', callback, FLOW)();
+    otherWindowWrites({ provider: 'zoom', credentialId: 'c', ...FLOW });
+    broadcastOAuthPopupResult({ provider: 'zoom', credentialId: 'c', ...FLOW });
     expect(callback).not.toHaveBeenCalled();
     expect(stored()).not.toBeNull();
   });
@@ -190,7 +222,10 @@ describe('broadcastOAuthPopupResult', () => {
     broadcastOAuthPopupResult(result);
     window.removeEventListener(OAUTH_POPUP_RESULT_EVENT, heard);
     expect(JSON.parse(stored() ?? '')).toEqual({ ...result, storedAtMs: nowMs });
-    expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual(result);
+    expect((heard.mock.calls[0][0] as CustomEvent).detail).toEqual({
+      ...result,
+      storedAtMs: nowMs,
+    });
   });
 
   it('still fires the event when storage fails', () => {
@@ -198,9 +233,9 @@ describe('broadcastOAuthPopupResult', () => {
       throw new Error('quota');
     });
     const callback = vi.fn();
-    const stop = subscribeOAuthPopupResult('zoom', callback);
-    broadcastOAuthPopupResult({ provider: 'zoom', error: 'x' });
-    expect(callback).toHaveBeenCalledWith({ provider: 'zoom', error: 'x' });
+    const stop = subscribeOAuthPopupResult('zoom', callback, FLOW);
+    broadcastOAuthPopupResult({ provider: 'zoom', error: 'x', ...FLOW });
+    expect(callback).toHaveBeenCalledWith({ provider: 'zoom', error: 'x', ...FLOW });
     stop();
   });
 
@@ -215,19 +250,19 @@ describe('broadcastOAuthPopupResult', () => {
 });
 
 describe('takeOAuthPopupResult', () => {
-  it.each<[string, string | null, string, { flowNonce?: string } | undefined, boolean]>([
+  it.each<[string, string | null, string, { flowNonce: string }, boolean]>([
     [
-      'a record of the provider',
+      'a record of the provider without a flow',
       storedText({ provider: 'attio', credentialId: 'c' }),
       'attio',
-      undefined,
-      true,
+      { flowNonce: 'f' },
+      false,
     ],
     [
       'a record of another provider',
-      storedText({ provider: 'zoom', credentialId: 'c' }),
+      storedText({ provider: 'zoom', credentialId: 'c', flowNonce: 'f' }),
       'attio',
-      undefined,
+      { flowNonce: 'f' },
       false,
     ],
     [
@@ -244,8 +279,8 @@ describe('takeOAuthPopupResult', () => {
       { flowNonce: 'f' },
       false,
     ],
-    ['damaged text', '{', 'attio', undefined, false],
-    ['nothing', null, 'attio', undefined, false],
+    ['damaged text', '{', 'attio', { flowNonce: 'f' }, false],
+    ['nothing', null, 'attio', { flowNonce: 'f' }, false],
   ])('%s: taken %s', (_name, raw, provider, filter, taken) => {
     if (raw !== null) localStorage.setItem(OAUTH_POPUP_RESULT_KEY, raw);
     const result = takeOAuthPopupResult(provider, filter);
@@ -326,9 +361,13 @@ describe('finishing a pop-up return', () => {
       '/business/workflows/new/zoom-digest?code=c&state=s',
     );
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
-    const stillOpen = finishPopupOAuthReturn({ provider: 'zoom', credentialId: 'c' });
+    const stillOpen = finishPopupOAuthReturn({ provider: 'zoom', credentialId: 'c', ...FLOW });
     // The opener reads it as fresh.
-    expect(takeOAuthPopupResult('zoom')).toEqual({ provider: 'zoom', credentialId: 'c' });
+    expect(takeOAuthPopupResult('zoom', FLOW)).toEqual({
+      provider: 'zoom',
+      credentialId: 'c',
+      ...FLOW,
+    });
     expect(window.location.pathname + window.location.search).toBe(
       '/business/workflows/new/zoom-digest',
     );

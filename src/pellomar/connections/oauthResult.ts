@@ -2,6 +2,7 @@
 // into the page that waits for it: through local storage (its change event reaches the other
 // windows of this origin) and, for the desktop shell's single window, a window event.
 import { readStored, removeStored, writeStored } from '../../core/services/webStorage';
+import { isRecord } from '../model';
 
 export const OAUTH_POPUP_RESULT_KEY = 'business_oauth_popup_result_v1';
 export const OAUTH_POPUP_RESULT_EVENT = 'lumarith-oauth-popup-result';
@@ -51,19 +52,15 @@ export interface ConnectorAuthResult {
   accountEmail: string;
 }
 
+/** Which answer a waiting screen takes: only one of its own flow (an empty nonce takes none). */
 export interface OAuthResultFilter {
-  /** When given, only a result of that flow counts. */
-  flowNonce?: string;
+  flowNonce: string;
 }
 
 export const isOAuthFailure = (result: OAuthPopupResult): result is OAuthFailureResult =>
   'error' in result;
 export const isOAuthCancelled = (result: OAuthPopupResult): result is OAuthCancelledResult =>
   'cancelled' in result;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const nonEmptyText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -101,14 +98,9 @@ export function parseOAuthPopupResult(value: unknown): OAuthPopupResult | null {
   );
 }
 
-function matches(
-  result: OAuthPopupResult,
-  provider: unknown,
-  filter: OAuthResultFilter | undefined,
-): boolean {
+function matches(result: OAuthPopupResult, provider: unknown, filter: OAuthResultFilter): boolean {
   if (result.provider !== String(provider)) return false;
-  const wanted = filter?.flowNonce;
-  return !wanted || result.flowNonce === wanted;
+  return filter.flowNonce !== '' && result.flowNonce === filter.flowNonce;
 }
 
 /** The record a finished exchange hands back; Google Meet without its API is a failure. */
@@ -140,23 +132,29 @@ export function oauthFailureFromError(
 /** Writes the record, with the time, for the other windows; a storage failure is ignored. */
 export function storeOAuthPopupResult(result: OAuthPopupResult, nowMs: number = Date.now()): void {
   try {
-    writeStored(
-      'local',
-      OAUTH_POPUP_RESULT_KEY,
-      JSON.stringify({ ...result, [STORED_AT_FIELD]: nowMs }),
-    );
+    writeStored('local', OAUTH_POPUP_RESULT_KEY, JSON.stringify(timedRecord(result, nowMs)));
   } catch {
     // a value that cannot be written as JSON is simply not stored
   }
 }
 
-/** A stored record written less than OAUTH_POPUP_RESULT_MAX_AGE_MS ago; one without a time is not. */
-function isFreshStoredRecord(raw: string, nowMs: number): boolean {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return false;
+const timedRecord = (result: OAuthPopupResult, nowMs: number) => ({
+  ...result,
+  [STORED_AT_FIELD]: nowMs,
+});
+
+/**
+ * A record (or its JSON text) written less than OAUTH_POPUP_RESULT_MAX_AGE_MS ago; one without
+ * a time is not. Stored, heard from another window or broadcast here: every path checks this.
+ */
+function isFreshRecord(value: unknown, nowMs: number): boolean {
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return false;
+    }
   }
   const storedAtMs = isRecord(parsed) ? parsed[STORED_AT_FIELD] : undefined;
   if (typeof storedAtMs !== 'number' || !Number.isFinite(storedAtMs)) return false;
@@ -177,22 +175,26 @@ function isOwnStorageChange(event: StorageEvent): boolean {
 /** Stores the record and tells this window too. A value that is not a record is ignored. */
 export function broadcastOAuthPopupResult(result: OAuthPopupResult | null | undefined): void {
   if (!isRecord(result)) return;
-  storeOAuthPopupResult(result);
-  window.dispatchEvent(new CustomEvent(OAUTH_POPUP_RESULT_EVENT, { detail: result }));
+  const nowMs = Date.now();
+  storeOAuthPopupResult(result, nowMs);
+  window.dispatchEvent(
+    new CustomEvent(OAUTH_POPUP_RESULT_EVENT, { detail: timedRecord(result, nowMs) }),
+  );
 }
 
 /**
- * Calls back with each result for `provider` (and, when given, for that flow) that another
- * window of this origin stores or this window broadcasts; a stored record must be fresh. The
+ * Calls back with each fresh result for `provider` and the waiting screen's own flow that
+ * another window of this origin stores or this window broadcasts. The
  * stored record is removed before the callback, so no second waiter takes the same answer.
  * Answers the unsubscribe function.
  */
 export function subscribeOAuthPopupResult(
   provider: string,
   callback: (result: OAuthPopupResult) => void,
-  filter?: OAuthResultFilter,
+  filter: OAuthResultFilter,
 ): () => void {
   const take = (value: unknown) => {
+    if (!isFreshRecord(value, Date.now())) return;
     const result = parseOAuthPopupResult(value);
     if (!result || !matches(result, provider, filter)) return;
     removeStored('local', OAUTH_POPUP_RESULT_KEY);
@@ -200,7 +202,7 @@ export function subscribeOAuthPopupResult(
   };
   const onStorage = (event: StorageEvent) => {
     if (event.key !== OAUTH_POPUP_RESULT_KEY || event.newValue === null) return;
-    if (!isOwnStorageChange(event) || !isFreshStoredRecord(event.newValue, Date.now())) return;
+    if (!isOwnStorageChange(event)) return;
     take(event.newValue);
   };
   const onResult = (event: Event) => {
@@ -215,17 +217,17 @@ export function subscribeOAuthPopupResult(
 }
 
 /**
- * Reads the stored record once: a fresh one for `provider` (and flow) is removed and answered.
+ * Reads the stored record once: a fresh one for `provider` and the flow is removed and answered.
  * A stale one is a leftover that nobody will take: it is removed and nothing is answered.
  */
 export function takeOAuthPopupResult(
   provider: string,
-  filter?: OAuthResultFilter,
+  filter: OAuthResultFilter,
   nowMs: number = Date.now(),
 ): OAuthPopupResult | null {
   const raw = readStored('local', OAUTH_POPUP_RESULT_KEY);
   if (raw === null) return null;
-  if (!isFreshStoredRecord(raw, nowMs)) {
+  if (!isFreshRecord(raw, nowMs)) {
     removeStored('local', OAUTH_POPUP_RESULT_KEY);
     return null;
   }

@@ -1,6 +1,7 @@
 // A tool consent's return carries its code to the saved path: that path must stay on this
 // origin, inside the business area, however the saved text was made.
 import fc from 'fast-check';
+import { readOAuthReturn } from '../../core/oauth/oauthReturn';
 import { PERFORMER_RETURN_PATH_KEY, performerOAuthReturnPath } from './performerOAuthReturn';
 
 const ORIGIN = 'https://app.example.test';
@@ -8,7 +9,7 @@ const QUERY = '?code=the-code&state=performer_gmail_popup.AbCdEfGhIjKlMnOpQrStUv
 
 function landing(saved: string): URL | null {
   localStorage.setItem(PERFORMER_RETURN_PATH_KEY, saved);
-  const path = performerOAuthReturnPath(QUERY);
+  const path = performerOAuthReturnPath(readOAuthReturn(QUERY));
   return path === null ? null : new URL(path, ORIGIN);
 }
 

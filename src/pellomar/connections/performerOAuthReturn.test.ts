@@ -1,4 +1,5 @@
 import { PERFORMER_RETURN_PATH_KEY, performerOAuthReturnPath } from './performerOAuthReturn';
+import { readOAuthReturn } from '../../core/oauth/oauthReturn';
 
 describe('performerOAuthReturnPath', () => {
   it.each([
@@ -6,7 +7,7 @@ describe('performerOAuthReturnPath', () => {
     ['a sign-in state', '?code=c&state=login', null],
     ['a connector state', '?code=c&state=business_zoom_popup', null],
   ])('gives null for %s', (_, query, expected) => {
-    expect(performerOAuthReturnPath(query)).toBe(expected);
+    expect(performerOAuthReturnPath(readOAuthReturn(query))).toBe(expected);
   });
 
   it.each([
@@ -38,19 +39,23 @@ describe('performerOAuthReturnPath', () => {
   ])('with %s', (_, local, session, expected) => {
     if (local !== null) localStorage.setItem(PERFORMER_RETURN_PATH_KEY, local);
     if (session !== null) sessionStorage.setItem(PERFORMER_RETURN_PATH_KEY, session);
-    expect(performerOAuthReturnPath('?code=c1&state=performer_slack_popup')).toBe(expected);
+    expect(performerOAuthReturnPath(readOAuthReturn('?code=c1&state=performer_slack_popup'))).toBe(
+      expected,
+    );
   });
 
   it('reads the state before its nonce', () => {
-    expect(performerOAuthReturnPath('?code=c&state=performer_gmail_popup.n0nce')).toBe(
-      '/business/settings?code=c&state=performer_gmail_popup.n0nce',
-    );
+    expect(
+      performerOAuthReturnPath(readOAuthReturn('?code=c&state=performer_gmail_popup.n0nce')),
+    ).toBe('/business/settings?code=c&state=performer_gmail_popup.n0nce');
   });
 
   it('carries the scope and replaces stale values of the saved query', () => {
     localStorage.setItem(PERFORMER_RETURN_PATH_KEY, '/business/settings?code=old&tab=x');
     expect(
-      performerOAuthReturnPath('?code=new&state=performer_gmail_popup_desktop2&scope=mail'),
+      performerOAuthReturnPath(
+        readOAuthReturn('?code=new&state=performer_gmail_popup_desktop2&scope=mail'),
+      ),
     ).toBe('/business/settings?code=new&tab=x&state=performer_gmail_popup_desktop2&scope=mail');
   });
 });

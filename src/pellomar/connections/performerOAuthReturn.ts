@@ -1,4 +1,9 @@
-import { PERFORMER_TOOL_STATES, baseOAuthState } from '../../core/oauth/oauthState';
+import {
+  OAUTH_CODE_PARAM,
+  OAUTH_SCOPE_PARAM,
+  OAUTH_STATE_PARAM,
+  type OAuthReturn,
+} from '../../core/oauth/oauthReturn';
 import { isSafeReturnPath } from '../../core/services/sessionExpiryGuard';
 import { readStored } from '../../core/services/webStorage';
 
@@ -6,7 +11,6 @@ import { readStored } from '../../core/services/webStorage';
 export const PERFORMER_RETURN_PATH_KEY = 'performerGmailOAuthReturn';
 const BUSINESS_PREFIX = '/business/';
 const FALLBACK_RETURN_PATH = '/business/settings';
-const CARRIED_PARAMS = ['code', 'state', 'scope'] as const;
 const PATH_READING_BASE = 'http://local.invalid';
 
 /** A path that stays on this origin and, its dot segments resolved, inside the business area. */
@@ -16,12 +20,8 @@ function isBusinessReturnPath(path: string): boolean {
 }
 
 /** The path and query an assistant tool consent return goes to, or null when it is none. */
-export function performerOAuthReturnPath(query: string): string | null {
-  const params = new URLSearchParams(query);
-  const code = params.get('code');
-  // Consent states carry the flow's nonce after the ".".
-  const base = baseOAuthState(params.get('state') ?? '');
-  if (!code || !(PERFORMER_TOOL_STATES as readonly string[]).includes(base)) return null;
+export function performerOAuthReturnPath(oauthReturn: OAuthReturn): string | null {
+  if (oauthReturn.kind !== 'assistant-tool') return null;
 
   const saved =
     readStored('local', PERFORMER_RETURN_PATH_KEY) ??
@@ -31,9 +31,8 @@ export function performerOAuthReturnPath(query: string): string | null {
   // carry the code there.
   const target = isBusinessReturnPath(saved) ? saved : FALLBACK_RETURN_PATH;
   const url = new URL(target, PATH_READING_BASE);
-  for (const name of CARRIED_PARAMS) {
-    const value = params.get(name);
-    if (value !== null) url.searchParams.set(name, value);
-  }
+  url.searchParams.set(OAUTH_CODE_PARAM, oauthReturn.code);
+  url.searchParams.set(OAUTH_STATE_PARAM, oauthReturn.state);
+  if (oauthReturn.scope) url.searchParams.set(OAUTH_SCOPE_PARAM, oauthReturn.scope);
   return `${url.pathname}${url.search}`;
 }

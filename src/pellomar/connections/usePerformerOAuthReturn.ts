@@ -3,9 +3,9 @@
 // address and announces the new connection.
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { OAUTH_RETURN_PARAMS, readOAuthReturn } from '../../core/oauth/oauthReturn';
 import { removeStored } from '../../core/services/webStorage';
 import {
-  baseOAuthState,
   bounceDesktopOAuthReturn,
   exchangeConnectorCode,
   isPopupOAuthReturn,
@@ -13,9 +13,6 @@ import {
   type PerformerOAuthTarget,
 } from './oauthHandshake';
 import { PERFORMER_RETURN_PATH_KEY } from './performerOAuthReturn';
-
-/** Left in the address, they would be exchanged again on the next visit. */
-const RETURN_PARAMS = ['code', 'state', 'scope'] as const;
 
 function targetForState(base: string): PerformerOAuthTarget | null {
   return Object.hasOwn(performerOAuthReturnTargets, base)
@@ -36,15 +33,14 @@ export function usePerformerOAuthReturn(): void {
 
   useEffect(() => {
     if (bounceDesktopOAuthReturn()) return undefined;
-    const params = new URLSearchParams(search);
-    const code = params.get('code')?.trim() ?? '';
-    const state = params.get('state') ?? '';
+    const oauthReturn = readOAuthReturn(search);
+    if (oauthReturn.kind !== 'assistant-tool') return undefined;
+    const { code, state, stateBase } = oauthReturn;
     // The flow's nonce sits after the "."; the tool is named before it.
-    const base = baseOAuthState(state);
-    const target = targetForState(base);
-    if (!code || !target) return undefined;
+    const target = targetForState(stateBase);
+    if (!target) return undefined;
 
-    const popup = isPopupOAuthReturn(state, base);
+    const popup = isPopupOAuthReturn(state, stateBase);
     let current = true;
     // The raw state: the exchange checks that this browser started the flow.
     exchangeConnectorCode(target.provider, code, { purpose: target.purpose, state })
@@ -56,7 +52,10 @@ export function usePerformerOAuthReturn(): void {
           window.close();
           return;
         }
-        navigate({ pathname, search: searchWithout(search, RETURN_PARAMS) }, { replace: true });
+        navigate(
+          { pathname, search: searchWithout(search, OAUTH_RETURN_PARAMS) },
+          { replace: true },
+        );
         window.dispatchEvent(new Event(target.connectedEvent));
       })
       .catch((error: unknown) => {

@@ -1,10 +1,9 @@
 // Tolerant field readers: a backend record may hold anything in any field.
+import { isRecord } from '../../core/records';
+
+export { isRecord };
 
 export type UnknownRecord = Readonly<Record<string, unknown>>;
-
-export function isRecord(value: unknown): value is UnknownRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text as itself, a finite number as its decimal text, anything else as the empty text. */
 export function textOf(value: unknown): string {

@@ -87,3 +87,48 @@ export function consumePostSetupWorkflowFocus(): string {
     return '';
   return textOf(record.workflowId).trim();
 }
+
+/** Followed by the user's id: the user asked for more credits and waits for them. */
+export const AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX = 'lumarith_ai_credits_awaiting_topup:';
+
+export function isFirstPullSeen(): boolean {
+  return readStored('local', FIRST_PULL_SEEN_KEY) === STORED_FLAG;
+}
+
+export function markFirstPullSeen(): void {
+  writeStored('local', FIRST_PULL_SEEN_KEY, STORED_FLAG);
+}
+
+export function catchUpDismissedId(): string {
+  return (readStored('local', CATCH_UP_DISMISSED_KEY) ?? '').trim();
+}
+
+/** The aging count stored at the last dismissal; a per-tab copy moves to local storage. */
+export function agingBannerDismissedCount(): number {
+  let raw = readStored('local', AGING_BANNER_DISMISSED_COUNT_KEY);
+  if (raw === null) {
+    raw = readStored('session', AGING_BANNER_DISMISSED_COUNT_KEY);
+    if (raw !== null) {
+      writeStored('local', AGING_BANNER_DISMISSED_COUNT_KEY, raw);
+      removeStored('session', AGING_BANNER_DISMISSED_COUNT_KEY);
+    }
+  }
+  return toPositiveInt(raw);
+}
+
+/** The user asked for more credits and now has some. */
+export function isCreditsTopUpAnswered(userId: string, creditsRemaining: unknown): boolean {
+  const id = userId.trim();
+  const credits = typeof creditsRemaining === 'number' ? creditsRemaining : Number.NaN;
+  return (
+    id !== '' &&
+    readStored('local', AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX + id) === STORED_FLAG &&
+    Number.isFinite(credits) &&
+    credits > 0
+  );
+}
+
+export function clearCreditsTopUpMarker(userId: string): void {
+  const id = userId.trim();
+  if (id) removeStored('local', AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX + id);
+}

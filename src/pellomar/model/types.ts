@@ -74,6 +74,10 @@ export interface Workflow {
   source?: string | null;
   connector_id?: string | null;
   can_offer_notes_access?: boolean | null;
+  /** The nested connector record some answers carry. */
+  connector?: { id?: string | null } | null;
+  /** A Gmail source's fetch filters. */
+  filters?: unknown;
 }
 
 export interface WorkflowRun {

@@ -1,10 +1,14 @@
 // The connector setup pages share one chunk: each is opened once, when a source is connected.
-import { ScreenPlaceholder } from '../components/shared/ScreenPlaceholder';
+import { AttioSetupPage, ConnectorSetupPage, SalesforceSetupPage } from '../connectorSetup';
 
 interface ConnectorSetupRouteProps {
-  title: string;
+  /** A digest source's provider id, or "attio" / "salesforce". */
+  sourceType: string;
 }
 
-export function ConnectorSetupRoute({ title }: ConnectorSetupRouteProps) {
-  return <ScreenPlaceholder title={title} />;
+export function ConnectorSetupRoute({ sourceType }: ConnectorSetupRouteProps) {
+  if (sourceType === 'attio') return <AttioSetupPage />;
+  if (sourceType === 'salesforce') return <SalesforceSetupPage />;
+  // A new source type gets a fresh page, never the state of the last one.
+  return <ConnectorSetupPage key={sourceType} sourceType={sourceType} />;
 }

@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import type { AddSourceRouteProps } from '../../core/products/types';
+import { readOAuthReturn } from '../../core/oauth/oauthReturn';
 import {
   performerOAuthReturnPath,
   detectCancelledOAuthReturn,
+  isPellomarOAuthState,
   OAuthPopupCancelRedirect,
 } from '../connections';
-import { isPellomarOAuthState } from '../isPellomarOAuthState';
 
 interface PellomarAwareAddSourceRouteProps {
   AddSourceComponent: ComponentType<AddSourceRouteProps>;
@@ -17,9 +18,10 @@ export function PellomarAwareAddSourceRoute({
   AddSourceComponent,
 }: PellomarAwareAddSourceRouteProps) {
   const { search } = useLocation();
-  const performerTarget = performerOAuthReturnPath(search);
+  const oauthReturn = readOAuthReturn(search);
+  const performerTarget = performerOAuthReturnPath(oauthReturn);
   if (performerTarget) return <Navigate to={performerTarget} replace />;
-  const cancelled = detectCancelledOAuthReturn(search);
+  const cancelled = detectCancelledOAuthReturn(oauthReturn);
   if (cancelled) return <OAuthPopupCancelRedirect callback={cancelled} />;
   return <AddSourceComponent isReservedOAuthState={isPellomarOAuthState} />;
 }

@@ -1,6 +1,6 @@
 // One workflow's page, in a chunk of its own.
-import { ScreenPlaceholder } from '../components/shared/ScreenPlaceholder';
+import { WorkflowDetailPage } from '../workflowDetail';
 
 export function WorkflowDetailRoute() {
-  return <ScreenPlaceholder title="Workflow" />;
+  return <WorkflowDetailPage />;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ActionItem } from '../../model';
+import { makeItem as makeRecord } from '../../model/testing/itemFixtures';
 import type { SourceMessage } from '../sourcePanel/SourceContentViewer';
 import {
   ActionItemDetailsSidebar,
@@ -18,8 +19,7 @@ const WORKFLOW_TYPES = {
 };
 
 function makeItem(overrides: Partial<ActionItem> = {}): ActionItem {
-  return {
-    item_id: 'item-1',
+  return makeRecord('item-1', {
     workflow_id: 'wf-zoom',
     workflow_name: 'Zoom - Weekly sync',
     file_id: 'file-1',
@@ -30,7 +30,7 @@ function makeItem(overrides: Partial<ActionItem> = {}): ActionItem {
     meeting_from_label: '05-01-2026 10:30 AM',
     created_at: '2026-01-06T12:00:00Z',
     ...overrides,
-  };
+  });
 }
 
 function makeMessage(id: string, subject: string): SourceMessage {

@@ -8,7 +8,8 @@ import { saveShortcutOverrides } from '../../shortcuts';
 import { ActionItemsPage } from '../ActionItemsPage';
 import { FIRST_SCREEN_ROWS } from '../layout/ActionItemsList';
 
-const LAZY_CHUNK_WAIT_MS = 10_000;
+// The source viewer loads lazily; loaded once up front, a busy machine cannot outrun the waits.
+beforeAll(() => import('../sourcePanel/SourceContentViewer'));
 
 const ITEMS = [
   item('a', {
@@ -132,9 +133,7 @@ describe('the page’s source panel', () => {
     press('j');
     press('Enter');
     await userEvent.click(within(pane()!).getByRole('button', { name: 'Read transcript' }));
-    expect(
-      await within(pane()!).findByText(/on Monday/, undefined, { timeout: LAZY_CHUNK_WAIT_MS }),
-    ).toBeInTheDocument();
+    expect(await within(pane()!).findByText(/on Monday/)).toBeInTheDocument();
     expect(backend.sourceCalls).toEqual([
       '/business/workflows/wf-1/runs/input-messages?source_message_ids=file-a',
       '/business/workflows/wf-1/runs/input-message-content?gcs_url=gs%3A%2F%2Fb%2Fm-1',
@@ -152,12 +151,7 @@ describe('the page’s source panel', () => {
         path: '/business/action-items?file_id=file-a&source_snippet=renewal%20quote',
       },
     );
-    // The viewer is a lazy chunk: its first import in a run can take seconds on a busy machine.
-    const mark = await screen.findByText(
-      'renewal quote',
-      { selector: 'mark' },
-      { timeout: LAZY_CHUNK_WAIT_MS },
-    );
+    const mark = await screen.findByText('renewal quote', { selector: 'mark' });
     expect(pane()).toContainElement(mark);
   });
 

@@ -14,6 +14,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -21,6 +22,8 @@ import {
 } from 'react';
 import type { WorkflowTypeById } from '../../model';
 import type { ItemStore } from '../../actionItemsData';
+import type { AiResultsStore } from '../../aiAssist';
+import { RowAiColumn } from '../row/RowAiColumn';
 import { withRenderProbe } from '../renderProbe';
 import { ActionItemLightRow } from '../row/ActionItemLightRow';
 import { ActionItemRow } from '../row/ActionItemRow';
@@ -129,6 +132,8 @@ export interface ActionItemsListProps {
   /** The details pane shown inside the list, under the row of this key (narrow windows). */
   inlinePaneKey: string;
   inlinePane: ReactNode;
+  /** The page's AI results: each row's AI column follows its own item in it. */
+  aiStore?: AiResultsStore;
 }
 
 interface ListRowProps {
@@ -145,6 +150,7 @@ interface ListRowProps {
   justAdded: boolean;
   iconOnly: boolean;
   handlers: RowHandlers;
+  aiStore?: AiResultsStore;
 }
 
 const NO_NEARNESS_SET = null;
@@ -161,11 +167,22 @@ const ListRow = memo(function ListRow({
   justAdded,
   iconOnly,
   handlers,
+  aiStore,
 }: ListRowProps) {
   const item = useItemRecord(itemStore, itemId);
   const focused = useRowKeyboardFocus(focusStore, itemId);
   const selected = useRowIdIn(selection, itemId);
   const near = useNearness(nearness, itemId);
+  const { onOpenDetails } = handlers;
+  const itemKey = item ? itemKeyOf(item) : '';
+  // One element per item record, so the row stays memoised while only its run changes.
+  const aiSlot = useMemo(
+    () =>
+      aiStore && item ? (
+        <RowAiColumn item={item} itemKey={itemKey} store={aiStore} onOpenDetails={onOpenDetails} />
+      ) : undefined,
+    [aiStore, item, itemKey, onOpenDetails],
+  );
   if (!item) return null;
   // Only archived rows draw their actions differently when narrow; telling every row would
   // re-render the whole list when the pane docks.
@@ -197,6 +214,7 @@ const ListRow = memo(function ListRow({
       onTitleChange={handlers.onTitleChange}
       onOpenDetails={handlers.onOpenDetails}
       onOpenSourceQuote={handlers.onOpenSourceQuote}
+      aiSlot={aiSlot}
     />
   );
 });
@@ -231,6 +249,7 @@ function ActionItemsListView({
   iconOnly,
   inlinePaneKey,
   inlinePane,
+  aiStore,
 }: ActionItemsListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const shownRef = useRef(FIRST_SCREEN_ROWS);
@@ -268,6 +287,7 @@ function ActionItemsListView({
             selection={selection}
             nearness={light ? nearness : NO_NEARNESS_SET}
             keepWhole={key === inlinePaneKey}
+            aiStore={aiStore}
             workflowTypeById={workflowTypeById}
             saving={allSaving || updatingIds.has(id)}
             justAdded={justAddedKeys.has(key)}

@@ -20,7 +20,7 @@ import { act } from '@testing-library/react';
 import fc from 'fast-check';
 import { MUTATION_GRACE_MS } from '../../actionItemsData';
 import { stableItemId, type ActionItem } from '../../model';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 import {
   createItemServer,
   differencesFromServer,

@@ -7,7 +7,7 @@ import {
   titleChange,
   type FieldChange,
 } from './itemChanges';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 
 interface Sent {
   label: string;

@@ -2,7 +2,7 @@
 // the smallest cases the interleaving properties found.
 import { act } from '@testing-library/react';
 import { stableItemId } from '../../model';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 import {
   createItemServer,
   installItemServer,

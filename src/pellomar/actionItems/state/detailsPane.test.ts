@@ -8,7 +8,7 @@ import {
   useDetailsPane,
   type PaneState,
 } from './detailsPane';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 import type { ActionItem } from '../../model';
 
 const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => makeItem(id));

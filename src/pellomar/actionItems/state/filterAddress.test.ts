@@ -1,6 +1,6 @@
 import { filterActionPath, type FilterAction } from './filterAddress';
 import { readListFilters } from './filterChain';
-import { makeItem, makeManualItem } from './testing/testItems';
+import { makeItem, makeManualItem } from '../../model/testing/itemFixtures';
 
 const MEETING = '10-03-2025 9:00 AM';
 const FULL =

@@ -7,7 +7,7 @@ import {
   searchItems,
   type EventDateRange,
 } from './filterChain';
-import { idsOf, makeItem, makeManualItem } from './testing/testItems';
+import { idsOf, makeItem, makeManualItem } from '../../model/testing/itemFixtures';
 
 // Meeting labels are UTC wall times, DD-MM-YYYY h:mm AM.
 const ITEMS = [

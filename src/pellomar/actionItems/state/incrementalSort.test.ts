@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { clientKey, SORT_OPTIONS, sortActionItems, type ActionItem } from '../../model';
 import { IncrementalSorter } from './incrementalSort';
-import { makeItem, makeManualItem } from './testing/testItems';
+import { makeItem, makeManualItem } from '../../model/testing/itemFixtures';
 
 const LABELS = ['10-03-2025 9:00 AM', '11-03-2025 1:30 PM', '01-01-2024 8:00 AM', ''];
 const CATEGORIES = ['Work', 'Personal', '', 'Other'];

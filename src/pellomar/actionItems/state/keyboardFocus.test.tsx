@@ -8,7 +8,7 @@ import {
   scrollDelta,
   useKeyboardFocus,
 } from './keyboardFocus';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 
 const LIST = [makeItem('a'), makeItem('b'), makeItem('c')];
 

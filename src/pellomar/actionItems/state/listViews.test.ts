@@ -9,7 +9,7 @@ import {
   sourceOptions,
   type EmptyStateInput,
 } from './listViews';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 
 describe('the stat tabs', () => {
   const counts = { pending: 4, done: 2, ignored: 1 };

@@ -9,7 +9,7 @@ import {
   resetSessionExpiry,
 } from '../../../core/services/sessionExpiryGuard';
 import { linkToMeeting, placeConfirmed, temporaryFileId } from './addTask';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 import { useAddTask, type AddTaskDeps } from './useAddTask';
 import { createCountedRegistry } from './useCountedRegistry';
 

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { stableItemId, type ActionItem } from '../../model';
 import { jsonResponse, stubNetwork } from '../../api/testing/fakeNetwork';
-import { makeItem } from './testing/testItems';
+import { makeItem } from '../../model/testing/itemFixtures';
 import { useItemChanges, type ItemChangesOptions, type ItemHandlers } from './useItemChanges';
 
 interface HarnessOptions {

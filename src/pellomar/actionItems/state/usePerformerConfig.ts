@@ -6,6 +6,7 @@ import {
   CATEGORY_CATALOG_UPDATED_EVENT,
   catalogOrDefaults,
   type CategoryCatalogUpdatedDetail,
+  isRecord,
 } from '../../model';
 import { getPerformerConfig, savePerformerConfig, type PerformerConfig } from '../../api';
 import { CATALOG_SAVE_FAILED, catalogWith, failureMessage } from './itemChanges';
@@ -19,9 +20,6 @@ export interface PerformerConfigState {
   /** Appends a category the catalogue lacks and saves it; failures reach `onError`. */
   addCategory: (name: string) => Promise<void>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function usePerformerConfig(
   user: { id?: unknown; email?: unknown } | null | undefined,

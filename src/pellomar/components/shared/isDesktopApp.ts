@@ -1,6 +1,6 @@
-import { getDesktopBridge } from '../../../core/desktop/desktopBridge';
+import { isDesktopShell } from '../../../core/desktop/desktopBridge';
 
-/** True when the page runs inside the desktop shell (its bridge says so). */
+/** True when the page runs inside the desktop shell: the product's name for core's check. */
 export function isDesktopApp(): boolean {
-  return getDesktopBridge() !== null;
+  return isDesktopShell();
 }

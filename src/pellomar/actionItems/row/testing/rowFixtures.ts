@@ -1,14 +1,15 @@
 // A source item as the backend sends it, for the row's tests.
 import type { ActionItem } from '../../../model';
+import { makeItem as makeRecord } from '../../../model/testing/itemFixtures';
 
 export const ZOOM_WORKFLOW_ID = 'wf-zoom';
 export const WORKFLOW_TYPES: Readonly<Record<string, string>> = Object.freeze({
   [ZOOM_WORKFLOW_ID]: 'zoom_daily_digest',
 });
 
+/** A row's item: a Zoom meeting task with every field a row shows. */
 export function makeItem(fields: Partial<ActionItem> = {}): ActionItem {
-  return {
-    item_id: 'task-1',
+  return makeRecord('task-1', {
     workflow_id: ZOOM_WORKFLOW_ID,
     workflow_name: 'Zoom',
     key: 'zoom-key-1',
@@ -23,7 +24,7 @@ export function makeItem(fields: Partial<ActionItem> = {}): ActionItem {
     ownership: 'mine',
     ai_assist_type: 'email',
     ...fields,
-  };
+  });
 }
 
 /** A task the user typed in, from no source at all. */

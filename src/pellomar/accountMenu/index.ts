@@ -1,0 +1,2 @@
+// The account menu's door for other areas.
+export { initialsOf } from './accountMenuModel';

@@ -1,0 +1,3 @@
+// The action-items room's door for the other areas.
+export { InlineSearchBox } from './header/InlineSearchBox';
+export type { InlineSearchBoxHandle, InlineSearchBoxProps } from './header/InlineSearchBox';

@@ -1,0 +1,16 @@
+export const CONNECT_PANEL_TEXTS = Object.freeze({
+  waiting: 'Waiting for authorization\u2026',
+  settingUp: 'Setting up\u2026',
+  testKey: 'Test API key',
+  testingKey: 'Testing...',
+  finish: 'Finish setup',
+  connected: 'Connected',
+  keyLabel: 'Granola API key',
+  keyPlaceholder: 'Paste your Granola API key',
+  keyVerified: 'API key verified',
+  useKey: 'Use API key instead',
+  insteadSuffix: ' instead',
+  syncsTheLast: 'Syncs the last ',
+  change: 'Change',
+  hideOptions: 'Hide options',
+});

@@ -1,0 +1,3 @@
+// The Connectors tab's door.
+export * from './DataSourcesManager';
+export * from './crm/crmModel';

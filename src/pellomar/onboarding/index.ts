@@ -1,0 +1,2 @@
+// The onboarding area's door.
+export { BusinessOnboardingPage } from './BusinessOnboardingPage';

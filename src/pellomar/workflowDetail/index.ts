@@ -1,0 +1,2 @@
+// The workflow page's door.
+export * from './WorkflowDetailPage';

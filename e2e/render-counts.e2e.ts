@@ -153,6 +153,26 @@ async function openList(page: Page, scale: Scale): Promise<OpenList> {
 }
 
 const rowTitled = (rows: Locator, title: string): Locator => rows.filter({ hasText: title });
+const LIGHT_ROW_CLASS = 'action-item-row--light';
+const rowById = (page: Page, id: string): Locator =>
+  page.locator(`li.action-item-row[${ROW_ID_ATTRIBUTE}="${id}"]`);
+
+/** Scrolls a row into view and waits until it is drawn whole (a long list draws it light). */
+async function bringIntoView(page: Page, id: string): Promise<Locator> {
+  const row = rowById(page, id);
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await expect(row).not.toHaveClass(new RegExp(LIGHT_ROW_CLASS));
+  return row;
+}
+
+/** The ids of the rows drawn whole just now. */
+const wholeRowIds = (page: Page): Promise<string[]> =>
+  page
+    .locator(`li.action-item-row:not(.${LIGHT_ROW_CLASS})`)
+    .evaluateAll(
+      (rows, attribute) => rows.map((row) => row.getAttribute(attribute) ?? ''),
+      ROW_ID_ATTRIBUTE,
+    );
 
 async function rowIdAt(rows: Locator, index: number): Promise<string> {
   const id = await rows.nth(index).getAttribute(ROW_ID_ATTRIBUTE);
@@ -305,9 +325,10 @@ for (const scale of SCALES) {
       const { rows } = await openList(page, scale);
       const probe = new RenderProbeModel(page);
       const runId = await rowTitled(rows, RUN_ITEM_TITLE).getAttribute(ROW_ID_ATTRIBUTE);
+      expect(runId).toBeTruthy();
       // Found by its id from here on: matching text over thousands of rows at every poll of an
       // expectation would keep the page's thread busy.
-      const row = page.locator(`li.action-item-row[${ROW_ID_ATTRIBUTE}="${runId}"]`);
+      const row = await bringIntoView(page, runId as string);
       const runButton = row.getByRole('button', { name: 'AI Actions' });
       await runButton.hover();
       await probe.settle();
@@ -345,22 +366,29 @@ for (const scale of SCALES) {
         await route.continue();
       });
       await openList(page, scale);
+      // Asked apart from the page (whose own request is held), to know which rows to watch.
+      const saved = (await (
+        await page.request.get(`${E2E_BACKEND_URL}${PERFORMER_STATE_PATH}`)
+      ).json()) as { items: { result: { client_item_id: string } }[] };
+      const savedIds = saved.items.map((entry) => entry.result.client_item_id);
+      expect(savedIds.length).toBeGreaterThan(0);
+      // A long list draws far rows light, without their AI column: those have nothing to render.
+      await bringIntoView(page, savedIds[0]);
+      const whole = new Set(await wholeRowIds(page));
+      const expected = savedIds.filter((id) => whole.has(id)).sort();
+      if (!scale.items) expect(expected).toEqual([...savedIds].sort());
       const probe = new RenderProbeModel(page);
+      await probe.settle();
       const answered = page.waitForEvent('requestfinished', {
         predicate: (request) => pathOf(request) === PERFORMER_STATE_PATH,
       });
       await probe.start();
       release();
-      const response = await (await answered).response();
-      const saved = (await response?.json()) as { items: { result: { client_item_id: string } }[] };
-      const savedIds = saved.items.map((entry) => entry.result.client_item_id);
-      expect(savedIds.length).toBeGreaterThan(0);
-      await expect(
-        page.locator(`li.action-item-row[${ROW_ID_ATTRIBUTE}="${savedIds[0]}"] .ai-badge`),
-      ).toBeVisible();
+      await answered;
+      await expect(rowById(page, savedIds[0]).locator('.ai-badge')).toBeVisible();
       const counts = await probe.stop();
       console.log(`saved results loaded, ${scale.name}: ${describeRowRenders(counts)}`);
-      expect(Object.keys(counts.rowUpdatesByKey).sort()).toEqual([...savedIds].sort());
+      expect(Object.keys(counts.rowUpdatesByKey).sort()).toEqual(expected);
       expect(counts.rowMounts).toBe(0);
     });
 

@@ -11,6 +11,7 @@ const ROW_HTML =
   '<li><button type="button" class="action-item-check-btn"></button>' +
   '<div class="action-item-row__body"><div class="action-item-row__title-row">' +
   '<p class="action-item-row__title"><button type="button" class="action-item-row__title-btn"><span></span></button></p>' +
+  '<div class="action-item-row__ai-col"><span class="ai-row-col"></span></div>' +
   '<div class="action-item-row__inline-actions"><button type="button"></button></div></div>' +
   '<div class="action-item-row__meta"><span class="action-item-due-btn-wrap action-item-row__due"></span></div>' +
   '</div></li>';
@@ -34,6 +35,9 @@ const SOURCE_BUTTON = fromTemplate(
   `<button type="button" class="action-item-source-link-btn action-item-row-action-btn--icon" aria-label="${SHOW_SOURCE_LABEL}" aria-haspopup="dialog" aria-expanded="false"></button>`,
 );
 const BUTTON = fromTemplate('<button type="button"></button>');
+const RUN_BUTTON = fromTemplate(
+  '<button type="button" class="ai-action-btn ai-run-btn"><span class="ai-action-btn__icon"></span><span class="ai-action-btn__label"></span></button>',
+);
 const SPAN = fromTemplate('<span></span>');
 
 const clone = <T extends Element>(element: T): T => element.cloneNode(true) as T;
@@ -82,6 +86,14 @@ function buildRow(view: RowView): Element {
   const titleText = titleButton.firstElementChild as Element;
   titleText.setAttribute('id', titleId);
   titleText.textContent = view.title;
+
+  if (view.aiRun) {
+    const run = clone(RUN_BUTTON);
+    labelled(run, view.aiRun.title, view.aiRun.label);
+    (run.firstElementChild as Element).textContent = view.aiRun.icon;
+    (run.lastElementChild as Element).textContent = view.aiRun.label;
+    (title.nextElementSibling?.firstElementChild as Element).append(run);
+  }
 
   const actions = titleRow.lastElementChild as Element;
   const star = actions.firstElementChild as Element;

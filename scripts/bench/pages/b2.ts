@@ -162,6 +162,27 @@ const Row = memo(function Row({ item, workflowTypeById }: RowProps) {
             h('span', { id: titleId }, view.title),
           ),
         ),
+        h(
+          'div',
+          { className: 'action-item-row__ai-col' },
+          h(
+            'span',
+            { className: 'ai-row-col' },
+            view.aiRun
+              ? h(
+                  'button',
+                  {
+                    type: 'button',
+                    className: 'ai-action-btn ai-run-btn',
+                    title: view.aiRun.title,
+                    'aria-label': view.aiRun.label,
+                  },
+                  h('span', { className: 'ai-action-btn__icon' }, view.aiRun.icon),
+                  h('span', { className: 'ai-action-btn__label' }, view.aiRun.label),
+                )
+              : null,
+          ),
+        ),
         h('div', { className: 'action-item-row__inline-actions' }, ...actions),
       ),
       view.suggestedDone

@@ -5,6 +5,7 @@ import {
   categoryOf,
   clientKey,
   getDisplayText,
+  isAiReady,
   stableItemId,
   type ActionItem,
   type WorkflowTypeById,
@@ -14,6 +15,7 @@ import {
   EDIT_DUE_DATE_LABEL,
   SET_DUE_DATE_LABEL,
 } from '../../../src/pellomar/actionItems/pickers/pickerTexts';
+import { runButtonTexts, type RunButtonTexts } from '../../../src/pellomar/aiAssist/runTexts';
 import { rowActionButtonClass } from '../../../src/pellomar/actionItems/row/rowActionClasses';
 import {
   assigneeLabel,
@@ -69,6 +71,8 @@ export interface RowView {
   editTitleTooltip: string;
   editTitleLabel: string;
   hasSource: boolean;
+  /** The AI column's run button, for a task AI can act on (the column itself is always there). */
+  aiRun: RunButtonTexts | null;
   star: { className: string; tooltip: string; label: string };
   /** Archive, or restore and delete for an archived row. */
   actions: RowButton[];
@@ -170,6 +174,7 @@ export function rowViewOf(
     editTitleTooltip: EDIT_TITLE_TOOLTIP,
     editTitleLabel: EDIT_TITLE_LABEL,
     hasSource: hasSource(item),
+    aiRun: isAiReady(item) ? runButtonTexts(false) : null,
     star: {
       className: `action-item-pin-btn action-item-row-action-btn--icon${
         starred ? ' action-item-pin-btn--active' : ''

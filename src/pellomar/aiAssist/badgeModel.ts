@@ -10,15 +10,7 @@ import {
 } from './performerResult';
 import type { PerformerResult } from './performerTypes';
 
-export const AI_GLYPHS = Object.freeze({
-  run: '✦',
-  retry: '↻',
-  copied: '✓',
-  copyFailed: '!',
-  gmail: '✉',
-  external: '↗',
-  reconnect: '↗',
-});
+export { AI_GLYPHS, runButtonTexts, type RunButtonTexts } from './runTexts';
 
 export type BadgeIcon = 'calendar' | 'crm' | 'slack' | 'run';
 export type BadgeTone = 'success' | 'parked' | 'error' | string;
@@ -139,16 +131,4 @@ export function workingBadgeTitle(stepCount: number, expanded: boolean): string 
   const head =
     stepCount > 0 ? `${stepCount} ${stepCount === 1 ? 'step' : 'steps'} so far` : 'AI is working';
   return `${head} — click to ${expanded ? 'hide' : 'view'} progress`;
-}
-
-export interface RunButtonTexts {
-  label: string;
-  icon: string;
-  title: string;
-}
-
-export function runButtonTexts(hasResult: boolean): RunButtonTexts {
-  return hasResult
-    ? { label: 'Try again', icon: AI_GLYPHS.retry, title: 'Run AI again on this task' }
-    : { label: 'AI Actions', icon: AI_GLYPHS.run, title: 'Run AI Actions on this task' };
 }

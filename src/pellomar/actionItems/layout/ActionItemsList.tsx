@@ -193,6 +193,7 @@ const ListRow = memo(function ListRow({
         item={item}
         workflowTypeById={workflowTypeById}
         withSource={handlers.onOpenSourceQuote !== undefined}
+        withAi={aiStore !== undefined}
         iconOnly={archivedIconOnly}
       />
     );

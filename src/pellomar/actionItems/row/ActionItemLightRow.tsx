@@ -3,10 +3,12 @@
 // is there, so find-in-page finds every row; the list draws the row whole before it comes
 // into view.
 import { memo } from 'react';
+import { runButtonTexts } from '../../aiAssist';
 import {
   categoryOf,
   formatDueLabel,
   getDisplayText,
+  isAiReady,
   isOverdue,
   stableItemId,
   type ActionItem,
@@ -31,13 +33,18 @@ export interface ActionItemLightRowProps {
   workflowTypeById?: WorkflowTypeById | null;
   /** The whole row would have a source button. */
   withSource: boolean;
+  /** The whole row would have its AI column. */
+  withAi: boolean;
   iconOnly: boolean;
 }
+
+const RUN_TEXTS = runButtonTexts(false);
 
 function ActionItemLightRowView({
   item,
   workflowTypeById = null,
   withSource,
+  withAi,
   iconOnly,
 }: ActionItemLightRowProps) {
   const archived = isArchived(item);
@@ -70,6 +77,17 @@ function ActionItemLightRowView({
           <p className="action-item-row__title" title={fullActionText}>
             <span className="action-item-row__title-text">{displayTitle}</span>
           </p>
+          {withAi ? (
+            // The run button's words, so the title wraps as it will in the whole row.
+            <span className="action-item-row__ai-col" aria-hidden="true">
+              {isAiReady(item) ? (
+                <span className="ai-action-btn ai-run-btn">
+                  <span className="ai-action-btn__icon">{RUN_TEXTS.icon}</span>
+                  <span className="ai-action-btn__label">{RUN_TEXTS.label}</span>
+                </span>
+              ) : null}
+            </span>
+          ) : null}
           {archived && !iconOnly ? (
             <span className="action-item-row__inline-actions" aria-hidden="true">
               <span className="action-item-row__light-actions" data-slots={slots} />

@@ -1,61 +1,97 @@
 // Which rows of a long list lie within a screen of the viewport: those are drawn whole, the rest
-// light. One IntersectionObserver watches every row element of the list; a mutation watch on the
-// list hands it the rows as they come and go (a row swaps its element when it changes form).
+// light. The band is worked out once a frame after a scroll, a resize or a change of the list's
+// rows, by a binary search over the rows' boxes: an observer over thousands of rows would cost
+// every frame that moves the list (a completion, a filter) far more than the rows it finds.
 import { useEffect, useState, type RefObject } from 'react';
 import { ROW_SELECTOR_ATTRIBUTE, SCROLL_BODY_CLASS } from '../state/keyboardFocus';
 import { LIGHT_ROW_CLASS } from '../row/ActionItemLightRow';
 import { RowIdSet } from '../state/rowIdSet';
 
-/** How far beyond the viewport, above and below, rows are drawn whole: a screen each way. */
-export const WHOLE_ROWS_MARGIN = '100% 0px 100% 0px';
+/** How far beyond the viewport, above and below, rows are drawn whole, in screens. */
+export const WHOLE_ROWS_MARGIN_SCREENS = 1;
 /** Lists shorter than this are drawn whole throughout. */
 export const LIGHT_ROWS_FROM = 200;
-/** Rows taken as near before the observer has measured: more than the first screen holds. */
+/** Rows taken as near before the band has been measured: more than the first screen holds. */
 export const FIRST_WHOLE_ROWS = 30;
 
-export const canDrawLightRows = (): boolean => typeof IntersectionObserver === 'function';
+export const canDrawLightRows = (): boolean =>
+  typeof ResizeObserver === 'function' && typeof requestAnimationFrame === 'function';
 
-function rowIdOf(node: Node): string {
-  return node instanceof Element ? (node.getAttribute(ROW_SELECTOR_ATTRIBUTE) ?? '') : '';
+export interface Span {
+  top: number;
+  bottom: number;
 }
 
-/** A row holding the focus stays whole wherever it is: its editor or picker is in use. */
-const holdsFocus = (element: Element): boolean =>
-  typeof document !== 'undefined' && element.contains(document.activeElement);
+/**
+ * The rows, by index, whose boxes reach into [top, bottom): `[start, end)`. Boxes are in list
+ * order and do not overlap, so the first is found by halving; `spanAt` is asked about few rows.
+ */
+export function bandOf(
+  count: number,
+  spanAt: (index: number) => Span,
+  top: number,
+  bottom: number,
+): [number, number] {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (spanAt(middle).bottom <= top) low = middle + 1;
+    else high = middle;
+  }
+  let end = low;
+  while (end < count && spanAt(end).top < bottom) end += 1;
+  return [low, end];
+}
+
+function rowIdOf(node: Node | null | undefined): string {
+  return node instanceof Element ? (node.getAttribute(ROW_SELECTOR_ATTRIBUTE) ?? '') : '';
+}
 
 export function useRowNearness(listRef: RefObject<HTMLUListElement | null>, active: boolean) {
   const [near] = useState(() => new RowIdSet());
   useEffect(() => {
     const list = listRef.current;
     if (!active || !list || !canDrawLightRows()) return undefined;
-    const root = list.closest(`.${SCROLL_BODY_CLASS}`);
-    const intersections = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const { target } = entry;
-          if (!target.isConnected) continue;
-          const id = rowIdOf(target);
-          if (!id) continue;
-          if (entry.isIntersecting) near.toggle(id, true);
-          else if (!holdsFocus(target)) near.toggle(id, false);
-        }
-      },
-      { root, rootMargin: WHOLE_ROWS_MARGIN },
-    );
-    for (const child of list.children) if (rowIdOf(child)) intersections.observe(child);
-    const mutations = new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.removedNodes) {
-          if (node instanceof Element) intersections.unobserve(node);
-        }
-        for (const node of record.addedNodes) {
-          if (node instanceof Element && node.isConnected && rowIdOf(node)) {
-            intersections.observe(node);
-          }
-        }
+    const root = list.closest<HTMLElement>(`.${SCROLL_BODY_CLASS}`);
+    const scroller: HTMLElement | Window = root ?? window;
+    let frame = 0;
+
+    const update = () => {
+      frame = 0;
+      const view = root
+        ? root.getBoundingClientRect()
+        : { top: 0, bottom: window.innerHeight, height: window.innerHeight };
+      const margin = view.height * WHOLE_ROWS_MARGIN_SCREENS;
+      const rows = list.children;
+      const [start, end] = bandOf(
+        rows.length,
+        (index) => rows[index].getBoundingClientRect(),
+        view.top - margin,
+        view.bottom + margin,
+      );
+      const band = new Set<string>();
+      for (let index = start; index < end; index += 1) {
+        const id = rowIdOf(rows[index]);
+        if (id) band.add(id);
       }
-    });
+      // A row holding the focus stays whole wherever it is: its editor or picker is in use.
+      const focused = list.contains(document.activeElement)
+        ? rowIdOf(document.activeElement?.closest(`[${ROW_SELECTOR_ATTRIBUTE}]`))
+        : '';
+      for (const id of near.members()) if (!band.has(id) && id !== focused) near.toggle(id, false);
+      for (const id of band) near.toggle(id, true);
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resizes = new ResizeObserver(schedule);
+    resizes.observe(root ?? list);
+    const mutations = new MutationObserver(schedule);
     mutations.observe(list, { childList: true });
+    schedule();
     // A search of the page that selects text in a light row (the page's own find) brings the
     // row into view and draws it whole; the browser's find bar scrolls there by itself.
     const onSelectionChange = () => {
@@ -69,8 +105,10 @@ export function useRowNearness(listRef: RefObject<HTMLUListElement | null>, acti
     document.addEventListener('selectionchange', onSelectionChange);
     return () => {
       document.removeEventListener('selectionchange', onSelectionChange);
+      if (frame) cancelAnimationFrame(frame);
       mutations.disconnect();
-      intersections.disconnect();
+      resizes.disconnect();
+      scroller.removeEventListener('scroll', schedule);
     };
   }, [listRef, active, near]);
   return near;

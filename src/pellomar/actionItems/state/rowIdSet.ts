@@ -12,6 +12,11 @@ export class RowIdSet {
     return this.ids.has(id);
   }
 
+  /** The ids now in the set, as a list of its own. */
+  members(): string[] {
+    return [...this.ids];
+  }
+
   /** Adds or removes one id; tells its row when that changed anything. */
   toggle(id: string, on: boolean): void {
     if (this.ids.has(id) === on) return;

@@ -265,13 +265,20 @@ function ActionItemsListView({
     shownRef.current = shown;
   }, [shown]);
 
-  const light = rowIds.length >= LIGHT_ROWS_FROM && canDrawLightRows();
+  // Once long, the list keeps drawing far rows light: a search that shortens it below the mark
+  // and back would otherwise draw every row anew, twice.
+  const [wasLong, setWasLong] = useState(false);
+  const long = rowIds.length >= LIGHT_ROWS_FROM;
+  if (long && !wasLong) setWasLong(true);
+  const light = (long || wasLong) && canDrawLightRows();
   const nearness = useRowNearness(listRef, light);
-  // A new view's first screen is drawn whole at once, before the observer has measured it.
-  const [seededView, setSeededView] = useState('');
-  if (light && seededView !== viewKey) {
+  // The first screen is drawn whole at once, before the band has been measured. A later view
+  // keeps the rows it shares with the last one as they were; the rest turn whole in the next
+  // frame, after the view has been painted.
+  const [seeded, setSeeded] = useState(false);
+  if (light && !seeded) {
     nearness.seed(rowIds.slice(0, FIRST_WHOLE_ROWS));
-    setSeededView(viewKey);
+    setSeeded(true);
   }
 
   const rows = shown >= rowIds.length ? rowIds : rowIds.slice(0, shown);

@@ -1,7 +1,7 @@
 // Which rows of a long list lie within a screen of the viewport: those are drawn whole, the rest
-// light. The band is worked out once a frame after a scroll, a resize or a change of the list's
-// rows, by a binary search over the rows' boxes: an observer over thousands of rows would cost
-// every frame that moves the list (a completion, a filter) far more than the rows it finds.
+// light. The band is worked out after the frame that follows a scroll, a resize or a change of
+// the list's rows, by a binary search over the rows' boxes: an observer of thousands of rows
+// would cost every frame that moves the list (a completion, a filter) more than it finds.
 import { useEffect, useState, type RefObject } from 'react';
 import { ROW_SELECTOR_ATTRIBUTE, SCROLL_BODY_CLASS } from '../state/keyboardFocus';
 import { LIGHT_ROW_CLASS } from '../row/ActionItemLightRow';
@@ -58,7 +58,6 @@ export function useRowNearness(listRef: RefObject<HTMLUListElement | null>, acti
     let frame = 0;
 
     const update = () => {
-      frame = 0;
       const view = root
         ? root.getBoundingClientRect()
         : { top: 0, bottom: window.innerHeight, height: window.innerHeight };
@@ -82,8 +81,19 @@ export function useRowNearness(listRef: RefObject<HTMLUListElement | null>, acti
       for (const id of near.members()) if (!band.has(id) && id !== focused) near.toggle(id, false);
       for (const id of band) near.toggle(id, true);
     };
+    // Measured in a task after the next frame: the change that moved the rows is painted first,
+    // and the rows that turn whole render after it, never inside it (a store's update renders
+    // at once).
+    let timer = 0;
     const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(update);
+      if (frame || timer) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        timer = window.setTimeout(() => {
+          timer = 0;
+          update();
+        }, 0);
+      });
     };
 
     scroller.addEventListener('scroll', schedule, { passive: true });
@@ -106,6 +116,7 @@ export function useRowNearness(listRef: RefObject<HTMLUListElement | null>, acti
     return () => {
       document.removeEventListener('selectionchange', onSelectionChange);
       if (frame) cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
       mutations.disconnect();
       resizes.disconnect();
       scroller.removeEventListener('scroll', schedule);

@@ -3,8 +3,9 @@
 // with this change's fields already in it.
 import { categoryOf, type ActionItem, type ActionItemStatus } from '../../model';
 import type { StatusChangeOptions } from '../../api';
+import type { ItemPatch } from '../../actionItemsData';
 
-export type ItemPatch = Partial<ActionItem>;
+export type { ItemPatch };
 
 /** One control of an item; rapid changes of the same control settle to the last one. */
 export type ChangeControl = 'status' | 'pinned' | 'title' | 'note' | 'dueDate' | 'category';

@@ -5,8 +5,6 @@ import { categoryOf, type ActionItem, type ActionItemStatus } from '../../model'
 import type { StatusChangeOptions } from '../../api';
 import type { ItemPatch } from '../../actionItemsData';
 
-export type { ItemPatch };
-
 /** One control of an item; rapid changes of the same control settle to the last one. */
 export type ChangeControl = 'status' | 'pinned' | 'title' | 'note' | 'dueDate' | 'category';
 

@@ -4,12 +4,15 @@
 // control that is still waiting replaces the waiting one, so rapid toggles send only the
 // last choice. A failure puts back the fields it set, on the item as it is then, unless a
 // later change has set them again.
-import type { ActionItem } from '../../model';
-import type { ChangeControl, ItemPatch } from './itemChanges';
+import type { ActionItem } from '../model';
+
+/** Some fields of an item. */
+export type ItemPatch = Partial<ActionItem>;
 
 export interface PatchRequest {
   kind: 'patch';
-  control: ChangeControl;
+  /** The control that made it (status, star, title…): its rapid changes settle to the last. */
+  control: string;
   target: ItemPatch;
   previous: ItemPatch;
   send: (item: ActionItem) => Promise<unknown>;

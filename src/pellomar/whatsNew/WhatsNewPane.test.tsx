@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReleaseNote } from '../whatsNew';
-import { ALL_CAUGHT_UP_TEXT, WhatsNewDialog, releaseHeading } from './WhatsNewDialog';
+import { captureHotkeyStateOf, type CaptureHotkey } from './useCaptureHotkey';
+import type { MeetNotesOffer } from './useMeetNotesOffer';
+import { ALL_CAUGHT_UP_TEXT, WhatsNewPane, releaseHeading } from './WhatsNewPane';
+import { MEET_NOTES_NOTE_ID, QUICK_CAPTURE_NOTE_ID, type ReleaseNote } from './WhatsNewProvider';
 
 const releases: ReleaseNote[] = [
   {
@@ -20,7 +22,7 @@ const releases: ReleaseNote[] = [
 ];
 
 function renderDialog(onClose = vi.fn(), freshIds = ['capture']) {
-  render(<WhatsNewDialog open releases={releases} freshIds={freshIds} onClose={onClose} />);
+  render(<WhatsNewPane open releases={releases} freshIds={freshIds} onClose={onClose} />);
   return { onClose, dialog: screen.getByRole('dialog', { name: "What's new" }) };
 }
 
@@ -34,9 +36,9 @@ describe('releaseHeading', () => {
   });
 });
 
-describe('WhatsNewDialog', () => {
+describe('WhatsNewPane', () => {
   it('shows nothing while closed', () => {
-    render(<WhatsNewDialog open={false} releases={releases} onClose={() => {}} />);
+    render(<WhatsNewPane open={false} releases={releases} onClose={() => {}} />);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -55,7 +57,7 @@ describe('WhatsNewDialog', () => {
   });
 
   it('says so when there is nothing to show', () => {
-    render(<WhatsNewDialog open releases={[]} onClose={() => {}} />);
+    render(<WhatsNewPane open releases={[]} onClose={() => {}} />);
     expect(screen.getByRole('dialog')).toHaveTextContent(ALL_CAUGHT_UP_TEXT);
   });
 
@@ -84,5 +86,90 @@ describe('WhatsNewDialog', () => {
     expect(close).toHaveFocus();
     await userEvent.tab({ shift: true });
     expect(summary).toHaveFocus();
+  });
+});
+
+describe("WhatsNewPane: the notes' actions", () => {
+  const actionable: ReleaseNote[] = [
+    {
+      version: '0.1.17',
+      date: '2025-11-04',
+      items: [
+        {
+          id: MEET_NOTES_NOTE_ID,
+          title: 'Gemini notes',
+          description: 'Read them.',
+          tip: 'Meet tip.',
+        },
+        {
+          id: QUICK_CAPTURE_NOTE_ID,
+          title: 'Capture',
+          description: 'Hotkey.',
+          tip: 'Capture tip.',
+        },
+      ],
+    },
+  ];
+  const meet: MeetNotesOffer = {
+    workflow: { workflow_id: 'wf-meet', source: 'google_meet' },
+    hasMeetConnector: true,
+    meetWorkflowId: 'wf-meet',
+    phase: 'offer',
+    errorText: '',
+    allow: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(),
+  };
+  const capture: CaptureHotkey = {
+    state: captureHotkeyStateOf({}),
+    loading: false,
+    busy: false,
+    setEnabled: vi.fn(() => Promise.resolve(captureHotkeyStateOf({ enabled: true }))),
+    openAccessibilitySettings: vi.fn(),
+  };
+
+  it.each([
+    ['without the values, only the tips', {}, [], ['Meet tip.', 'Capture tip.']],
+    [
+      'with them, each block under its note',
+      { meet, capture, desktopAppUrl: 'https://example.com/download' },
+      ['Allow access', 'Not now', 'Get the desktop app'],
+      ['Meet tip.', 'Desktop app only.'],
+    ],
+    [
+      'in the desktop shell',
+      { meet, capture, isDesktopApp: true },
+      ['Allow access', 'Not now', 'Turn on'],
+      ['Meet tip.', 'Capture tip.'],
+    ],
+  ])('%s', (_, props, controls, texts) => {
+    render(<WhatsNewPane open releases={actionable} onClose={() => {}} {...props} />);
+    const dialog = screen.getByRole('dialog');
+    const blocks = Array.from(dialog.querySelectorAll('[data-action]'));
+    expect(
+      blocks.flatMap((block) =>
+        Array.from(block.querySelectorAll('button, a')).map((control) => control.textContent),
+      ),
+    ).toEqual(controls);
+    for (const text of texts) expect(within(dialog).getByText(text)).toBeInTheDocument();
+    if (controls.length > 0) {
+      expect(
+        blocks.map((block) => block.closest('[data-feature]')?.getAttribute('data-feature')),
+      ).toEqual([MEET_NOTES_NOTE_ID, QUICK_CAPTURE_NOTE_ID]);
+    }
+  });
+
+  it('hands "Open Google Meet settings" to the opener', async () => {
+    const onOpenMeetSettings = vi.fn();
+    render(
+      <WhatsNewPane
+        open
+        releases={actionable}
+        onClose={() => {}}
+        meet={{ ...meet, workflow: null }}
+        onOpenMeetSettings={onOpenMeetSettings}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open Google Meet settings' }));
+    expect(onOpenMeetSettings).toHaveBeenCalledTimes(1);
   });
 });

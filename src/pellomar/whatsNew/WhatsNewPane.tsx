@@ -101,12 +101,7 @@ function ReleaseSection({
   const notes = (
     <ul className="business-whats-new__notes">
       {release.items.map((note) => (
-        <NoteEntry
-          key={note.id}
-          note={note}
-          fresh={freshIds.has(note.id)}
-          actions={actions}
-        />
+        <NoteEntry key={note.id} note={note} fresh={freshIds.has(note.id)} actions={actions} />
       ))}
     </ul>
   );

@@ -37,9 +37,7 @@ export function meetWorkflowIdOf(workflow: Workflow | null | undefined): string 
 /** The offer, the Meet connector flag and the id to open in settings; a non-list is empty. */
 export function selectMeetOffer(workflows: unknown, handled: boolean): MeetOfferSelection {
   const list = Array.isArray(workflows)
-    ? workflows.filter(
-        (entry): entry is Workflow => typeof entry === 'object' && entry !== null,
-      )
+    ? workflows.filter((entry): entry is Workflow => typeof entry === 'object' && entry !== null)
     : [];
   const meet = list.filter((workflow) => isMeet(workflow) && workflow.active !== false);
   // The offer's source must be exactly "google_meet", unlike the connector check above.

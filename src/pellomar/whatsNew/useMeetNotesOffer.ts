@@ -2,6 +2,7 @@
 // the consent flow that switches the notes on. The connector's flag is only set once Google's
 // consent came back as a success; a cancelled or failed consent leaves it as it was.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { pageNavigation } from '../../core/services/sessionExpiryGuard';
 import { listWorkflows, updateWorkflow } from '../api';
 import { isDesktopApp } from '../components/shared/isDesktopApp';
 import {
@@ -52,8 +53,7 @@ const initialState = (key: string): OfferState => ({
   errorText: '',
 });
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message.trim() : '';
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message.trim() : '');
 
 /** The flag is best effort: the consent itself already went through. */
 async function switchNotesOn(workflowId: string): Promise<void> {
@@ -166,7 +166,7 @@ export function useMeetNotesOffer(userKey: string): MeetNotesOffer {
           startOAuthFlow(MEET_NOTES_OAUTH_STATE),
         );
         if (stale()) return;
-        window.location.assign(sameTab.authUrl);
+        pageNavigation.assign(sameTab.authUrl);
         return;
       }
       // Inside the shell the consent opens in the system browser and the answer comes back

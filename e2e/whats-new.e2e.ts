@@ -1,5 +1,6 @@
 // What's new from the account menu: its new-dots, the Gemini notes offer through the stand-in
 // Google consent, and the quick-capture note's switch.
+import AxeBuilder from '@axe-core/playwright';
 import { fakeDesktopBridgeInitScript } from '../src/core/desktop/testing/fakeDesktopBridgeScript';
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './fixtures';
@@ -43,6 +44,8 @@ test.describe("what's new", () => {
     // The dots stay for this opening: the Gemini notes note (Dana has a Meet connector) and
     // quick capture.
     await expect(dialog.getByRole('img', { name: 'New' })).toHaveCount(2);
+    const axe = await new AxeBuilder({ page }).include('.business-whats-new').analyze();
+    expect(axe.violations).toEqual([]);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(avatarDot).toHaveCount(0);
@@ -97,6 +100,31 @@ test.describe("what's new", () => {
     expect((await storedMeetWorkflow(backend)).use_gemini_notes).toBe(false);
     const saves = await backend.requests(`/business/workflows/${MEET_WORKFLOW}`);
     expect(saves.filter((r) => r.method === 'PATCH')).toEqual([]);
+  });
+
+  test('with pop-ups blocked, Allow access sends the flag and takes this tab to the consent', async ({
+    page,
+    backend,
+  }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await signInToList(page);
+    const pane = new WhatsNewPaneModel(page);
+    await pane.open();
+    await pane.meetButton('Allow access').click();
+    const provider = new ProviderPageModel(page);
+    await provider.expectShown('Google Meet');
+    expect((await storedMeetWorkflow(backend)).use_gemini_notes).toBe(true);
+    // This tab's own flow: the plain state, no window to hand back to.
+    expect(new URL(page.url()).searchParams.get('state')).toMatch(/^business_google_meet\.[\w-]+$/);
+
+    await provider.allow.click();
+    // The setup page takes the return and ends on the reconnected connector's settings.
+    await expect(page).toHaveURL(/settingsTab=connect-apps.*settingsWorkflow=wf-meet-dana/);
+    await page.goto('/business/action-items');
+    await pane.open();
+    await expect(pane.meetButton('Open Google Meet settings')).toBeVisible();
   });
 
   test('in the browser the quick-capture note offers the desktop app', async ({ page }) => {

@@ -23,8 +23,11 @@ async function storedMeetWorkflow(backend: BackendControls) {
   return answer.workflow;
 }
 
-/** Opens the offer's consent pop-up and answers it at the stand-in Google page. */
-async function answerConsent(page: Page, pane: WhatsNewPaneModel, decision: 'allow' | 'deny') {
+/** Signs in, opens What's new and answers the offer's consent pop-up at the stand-in Google. */
+async function answerConsent(page: Page, decision: 'allow' | 'deny') {
+  await signInToList(page);
+  const pane = new WhatsNewPaneModel(page);
+  await pane.open();
   const popup = page.waitForEvent('popup');
   await pane.meetButton('Allow access').click();
   const provider = new ProviderPageModel(await popup);
@@ -33,6 +36,13 @@ async function answerConsent(page: Page, pane: WhatsNewPaneModel, decision: 'all
   await expect(pane.meetButton('Waiting for Google…')).toBeDisabled();
   await (decision === 'allow' ? provider.allow : provider.deny).click();
   await provider.page.waitForEvent('close');
+  return pane;
+}
+
+/** The PATCH bodies the Meet connector received. */
+async function meetSaves(backend: BackendControls) {
+  const requests = await backend.requests(`/business/workflows/${MEET_WORKFLOW}`);
+  return requests.filter((request) => request.method === 'PATCH').map((request) => request.body);
 }
 
 test.describe("what's new", () => {
@@ -62,18 +72,12 @@ test.describe("what's new", () => {
     page,
     backend,
   }) => {
-    await signInToList(page);
-    const pane = new WhatsNewPaneModel(page);
-    await pane.open();
-    await answerConsent(page, pane, 'allow');
+    const pane = await answerConsent(page, 'allow');
     await expect(pane.meetBlock).toContainText(
       'Done. Gemini notes will now be used for calls that have no transcript.',
     );
     await expect.poll(async () => (await storedMeetWorkflow(backend)).use_gemini_notes).toBe(true);
-    const saves = await backend.requests(`/business/workflows/${MEET_WORKFLOW}`);
-    expect(saves.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([
-      { use_gemini_notes: true },
-    ]);
+    expect(await meetSaves(backend)).toEqual([{ use_gemini_notes: true }]);
 
     // Handled: after "Got it", and after a reload, only the way to its settings is left.
     await pane.meetButton('Got it').click();
@@ -91,15 +95,11 @@ test.describe("what's new", () => {
     page,
     backend,
   }) => {
-    await signInToList(page);
-    const pane = new WhatsNewPaneModel(page);
-    await pane.open();
-    await answerConsent(page, pane, 'deny');
+    const pane = await answerConsent(page, 'deny');
     await expect(pane.meetButton('Allow access')).toBeEnabled();
     await expect(pane.meetButton('Not now')).toBeEnabled();
     expect((await storedMeetWorkflow(backend)).use_gemini_notes).toBe(false);
-    const saves = await backend.requests(`/business/workflows/${MEET_WORKFLOW}`);
-    expect(saves.filter((r) => r.method === 'PATCH')).toEqual([]);
+    expect(await meetSaves(backend)).toEqual([]);
   });
 
   test('with pop-ups blocked, Allow access sends the flag and takes this tab to the consent', async ({

@@ -10,6 +10,12 @@ export interface MeetNotesActionProps {
   onOpenMeetSettings: () => void;
 }
 
+/** While Google's screen opens or is open, the block only says what is going on. */
+const BUSY = {
+  opening: { status: T.opening, button: T.openingButton },
+  waiting: { status: T.waiting, button: T.waitingButton },
+} as const;
+
 const PRIMARY = 'business-whats-new__action-button business-whats-new__action-button--primary';
 const SECONDARY = 'business-whats-new__action-button';
 
@@ -47,18 +53,11 @@ export function MeetNotesAction({ meet, tip, onOpenMeetSettings }: MeetNotesActi
   } else {
     switch (meet.phase) {
       case 'opening':
-        status = T.opening;
-        buttons = (
-          <Button primary disabled>
-            {T.openingButton}
-          </Button>
-        );
-        break;
       case 'waiting':
-        status = T.waiting;
+        status = BUSY[meet.phase].status;
         buttons = (
           <Button primary disabled>
-            {T.waitingButton}
+            {BUSY[meet.phase].button}
           </Button>
         );
         break;
@@ -70,26 +69,19 @@ export function MeetNotesAction({ meet, tip, onOpenMeetSettings }: MeetNotesActi
           </Button>
         );
         break;
-      case 'error':
-        status = meet.errorText || T.error;
+      default: {
+        // The offer, or an error: allowing again is the way out of one.
+        const failed = meet.phase === 'error';
+        if (failed) status = meet.errorText || T.error;
         buttons = (
           <>
             <Button primary onClick={allow}>
-              {T.tryAgain}
+              {failed ? T.tryAgain : T.allow}
             </Button>
             <Button onClick={meet.dismiss}>{T.notNow}</Button>
           </>
         );
-        break;
-      default:
-        buttons = (
-          <>
-            <Button primary onClick={allow}>
-              {T.allow}
-            </Button>
-            <Button onClick={meet.dismiss}>{T.notNow}</Button>
-          </>
-        );
+      }
     }
   }
   return (

@@ -1,3 +1,4 @@
+import type * as Api from '../api';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { StaticSessionProvider, type SessionState } from '../../core/services/session';
@@ -16,7 +17,7 @@ import {
 } from './WhatsNewProvider';
 
 vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+  ...(await importOriginal<typeof Api>()),
   listWorkflows: vi.fn(),
 }));
 

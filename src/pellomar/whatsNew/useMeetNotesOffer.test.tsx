@@ -1,3 +1,5 @@
+import type * as Connections from '../connections';
+import type * as Api from '../api';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import {
   createFakeDesktopBridge,
@@ -25,13 +27,13 @@ import {
 import { MEET_OPEN_FAILED_TEXT, useMeetNotesOffer } from './useMeetNotesOffer';
 
 vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
+  ...(await importOriginal<typeof Api>()),
   listWorkflows: vi.fn(),
   updateWorkflow: vi.fn(),
 }));
 
 vi.mock('../connections', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../connections')>()),
+  ...(await importOriginal<typeof Connections>()),
   fetchConnectorAuthUrl: vi.fn(),
   subscribeOAuthPopupResult: vi.fn(),
 }));

@@ -263,6 +263,7 @@ describe('useMeetNotesOffer: allow', () => {
       expect(updateWorkflow).not.toHaveBeenCalled();
     }
     expect(subscriptions[0].unsubscribe).toHaveBeenCalled();
+    expect(readReconnectContext('google_meet')).toBeNull();
   });
 
   it('a failing flag save still ends in done', async () => {

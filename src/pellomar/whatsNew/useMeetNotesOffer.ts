@@ -6,6 +6,7 @@ import { pageNavigation } from '../../core/services/sessionExpiryGuard';
 import { listWorkflows, updateWorkflow } from '../api';
 import { isDesktopApp } from '../components/shared/isDesktopApp';
 import {
+  clearReconnectContext,
   fetchConnectorAuthUrl,
   isOAuthCancelled,
   isOAuthFailure,
@@ -135,6 +136,8 @@ export function useMeetNotesOffer(userKey: string): MeetNotesOffer {
     const onResult = (result: OAuthPopupResult) => {
       if (stale()) return;
       endSubscription();
+      // The consent is over: a later Meet setup in this tab must not read as its reconnect.
+      clearReconnectContext();
       if (isOAuthFailure(result)) {
         update(key, { phase: 'error', errorText: result.error });
       } else if (isOAuthCancelled(result)) {

@@ -40,7 +40,7 @@ import {
 import { pellomarAuthLifecycle } from './pellomarAuth';
 import { SHORTCUT_STORAGE_PREFIX } from './shortcuts';
 import { PINNED_FILTERS_KEY_PREFIX } from './sidebar/pinnedFilters';
-import { WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
+import { MEET_NOTES_HANDLED_KEY_PREFIX, WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
 
 const DANA = { id: 'user-dana', email: 'dana@example.com' };
 
@@ -74,6 +74,7 @@ function useTheApp() {
   localStorage.setItem(`${WRITTEN_PROPOSAL_STORAGE_PREFIX}${DANA.id}:item-0`, 'p-0');
   localStorage.setItem(`${PINNED_FILTERS_KEY_PREFIX}${DANA.id}`, '[{"kind":"source","id":"wf-1"}]');
   localStorage.setItem(`${WHATS_NEW_SEEN_KEY_PREFIX}${DANA.id}`, '["note-1"]');
+  localStorage.setItem(`${MEET_NOTES_HANDLED_KEY_PREFIX}${DANA.id}`, '1');
   localStorage.setItem(`${SHORTCUT_STORAGE_PREFIX}${DANA.id}`, '{"task.add":{"key":"a"}}');
   localStorage.setItem(STABLE_WORKFLOW_IDS_KEY, '["wf-gmail-dana"]');
   sessionStorage.setItem(STABLE_WORKFLOW_IDS_KEY, '["wf-zoom-dana"]');

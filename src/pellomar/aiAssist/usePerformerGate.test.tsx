@@ -44,7 +44,7 @@ const statusCalls = () =>
   api.getCalendarStatus.mock.calls.length +
   api.getAttioStatus.mock.calls.length;
 
-let run: ReturnType<typeof vi.fn>;
+let run: ReturnType<typeof vi.fn<(options?: unknown) => void>>;
 function Harness({ type, options = 'click-1' }: { type: string; options?: string }) {
   const gate = usePerformerGate();
   return (

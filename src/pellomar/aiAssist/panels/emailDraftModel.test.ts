@@ -11,6 +11,7 @@ import {
   isPickNeeded,
   recipientSavePatch,
   subjectSavePatch,
+  type RetryEdits,
 } from './emailDraftModel';
 
 const GMAIL = { gmailAuthUrl: 'https://accounts.example.com/consent', gmailPerformerReady: false };
@@ -226,7 +227,12 @@ describe('the patches of saves and sends', () => {
 
 describe('Try again', () => {
   const shown = { subject: 'S', draft: 'D' };
-  const none = { subjectEditing: null, bodyEditing: null, subjectSaved: false, bodySaved: false };
+  const none: RetryEdits = {
+    subjectEditing: null,
+    bodyEditing: null,
+    subjectSaved: false,
+    bodySaved: false,
+  };
   it.each<
     [
       string,

@@ -13,3 +13,5 @@ export * from './performerRunController';
 export * from './usePerformerItemRun';
 export * from './usePerformerGate';
 export * from './PaneAiActions';
+export * from './consent/performerConsent';
+export * from './consent/attioConsent';

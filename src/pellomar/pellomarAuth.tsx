@@ -6,6 +6,7 @@ import type { AuthPresentation } from '../core/products/types';
 import { performerOAuthReturnPath, forgetOAuthFlows } from './connections';
 import { clearAiAssistLocalState, clearCrmWrittenProposals } from './aiAssist';
 import {
+  AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX,
   AGING_BANNER_DISMISSED_COUNT_KEY,
   CATCH_UP_DISMISSED_KEY,
   FIRST_PULL_SEEN_KEY,
@@ -41,6 +42,7 @@ export const pellomarAuthLifecycle: AuthLifecycle = {
       PINNED_FILTERS_KEY_PREFIX,
       SHORTCUT_STORAGE_PREFIX,
       WHATS_NEW_SEEN_KEY_PREFIX,
+      AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX,
     );
     clearAiAssistLocalState();
     clearCrmWrittenProposals();

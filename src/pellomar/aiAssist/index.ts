@@ -13,3 +13,4 @@ export * from './performerRunController';
 export * from './usePerformerItemRun';
 export * from './usePerformerGate';
 export * from './PaneAiActions';
+export * from './credits/OutOfCreditsBanner';

@@ -148,3 +148,12 @@ export async function getGmailPerformerAuthUrl(): Promise<string> {
   const answer: unknown = await response.json();
   return isRecord(answer) && typeof answer.auth_url === 'string' ? answer.auth_url.trim() : '';
 }
+
+export const REQUEST_MORE_CREDITS_FAILED = 'Failed to request more credits';
+
+/** Asks the team for more AI credits; a body that is not JSON reads as an empty record. */
+export async function requestMoreCredits(): Promise<unknown> {
+  const { method, path } = BUSINESS_ROUTES.requestMoreCredits;
+  const response = await sendBusiness(method, path);
+  return readErrorWithStatus(response, REQUEST_MORE_CREDITS_FAILED, { success: 'lenient' });
+}

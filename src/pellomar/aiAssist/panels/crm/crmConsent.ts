@@ -1,0 +1,12 @@
+// The CRM's consent, by provider.
+export type CrmConsentStarter = (
+  onConnected: () => void,
+  onEnd: (errorText?: string) => void,
+) => () => void;
+
+const starters = new Map<string, CrmConsentStarter>();
+
+/** The consent of a provider; a provider without one cannot be connected from the panel. */
+export function crmConsentStarter(provider: string): CrmConsentStarter | null {
+  return starters.get(provider) ?? null;
+}

@@ -52,10 +52,12 @@ function savedFor(
   taskId: string,
   accept: (result: PerformerResultRecord) => boolean,
 ) {
-  for (const saved of business.savedResults.values()) {
-    if (saved.result.key === taskId && accept(saved.result)) return saved;
-  }
-  return undefined;
+  // The panels name a task by the result's stable id (":crm" for a side effect), else its key.
+  const saved = [...business.savedResults.values()].filter((entry) => accept(entry.result));
+  return (
+    saved.find((entry) => entry.result.client_item_id === taskId) ??
+    saved.find((entry) => entry.result.key === taskId)
+  );
 }
 
 const emailSaved = (

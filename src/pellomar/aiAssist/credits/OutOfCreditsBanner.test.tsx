@@ -24,7 +24,8 @@ function renderBanner(session: SessionState = signedInSession()) {
 }
 
 const requestButton = () => screen.getByRole('button', { name: 'Request more credits' });
-const markerOf = (id: string) => localStorage.getItem(`${AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX}${id}`);
+const markerOf = (id: string) =>
+  localStorage.getItem(`${AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX}${id}`);
 
 beforeEach(() => localStorage.clear());
 
@@ -42,16 +43,21 @@ describe('OutOfCreditsBanner', () => {
     ['a user id', 'user-1', '1'],
     ['no user id', '', null],
     ['a blank user id', '   ', null],
-  ])('after a success with %s the line reads sent; the marker follows the id', async (_name, id, marker) => {
-    stubNetwork(() => jsonResponse(200, { message: 'ok' }));
-    const session = signedInSession({ user: { id, email: 'dana@example.com' } });
-    renderBanner(session);
-    await act(async () => fireEvent.click(requestButton()));
-    expect(screen.getByRole('status')).toHaveTextContent('We have notified your request to our team');
-    expect(screen.queryByRole('button', { name: 'Request more credits' })).toBeNull();
-    expect(markerOf(id.trim())).toBe(marker);
-    expect(session.validateSession).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'after a success with %s the line reads sent; the marker follows the id',
+    async (_name, id, marker) => {
+      stubNetwork(() => jsonResponse(200, { message: 'ok' }));
+      const session = signedInSession({ user: { id, email: 'dana@example.com' } });
+      renderBanner(session);
+      await act(async () => fireEvent.click(requestButton()));
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'We have notified your request to our team',
+      );
+      expect(screen.queryByRole('button', { name: 'Request more credits' })).toBeNull();
+      expect(markerOf(id.trim())).toBe(marker);
+      expect(session.validateSession).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stays sent when the session refresh after it fails', async () => {
     stubNetwork(() => jsonResponse(200, {}));
@@ -63,22 +69,34 @@ describe('OutOfCreditsBanner', () => {
     });
     renderBanner(session);
     await act(async () => fireEvent.click(requestButton()));
-    expect(screen.getByRole('status')).toHaveTextContent('We have notified your request to our team');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'We have notified your request to our team',
+    );
     expect(screen.queryByText(/Session check failed/)).toBeNull();
     expect(markerOf('user-1')).toBe('1');
     expect(warn).toHaveBeenCalled();
   });
 
   it.each([
-    ['a body with an error text', () => jsonResponse(500, { error: 'Team inbox is full' }), 'Team inbox is full'],
-    ['a body that is not JSON', () => textResponse(502, '<html>Bad gateway</html>'), 'Failed to request more credits'],
+    [
+      'a body with an error text',
+      () => jsonResponse(500, { error: 'Team inbox is full' }),
+      'Team inbox is full',
+    ],
+    [
+      'a body that is not JSON',
+      () => textResponse(502, '<html>Bad gateway</html>'),
+      'Failed to request more credits',
+    ],
     ['an empty body', () => textResponse(500, ''), 'Failed to request more credits'],
     ['a failure without a message', () => Promise.reject(new Error('')), "Couldn't send request."],
   ])('a failure with %s shows its text after the button', async (_name, reply, text) => {
     stubNetwork(reply as () => Response);
     renderBanner();
     await act(async () => fireEvent.click(requestButton()));
-    expect(screen.getByRole('status')).toHaveTextContent(`out of AI credits for now Request more credits · ${text}`);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `out of AI credits for now Request more credits · ${text}`,
+    );
     expect(requestButton()).toBeEnabled();
     expect(markerOf('user-1')).toBeNull();
   });

@@ -47,7 +47,7 @@ describe('OutOfCreditsBanner', () => {
     'after a success with %s the line reads sent; the marker follows the id',
     async (_name, id, marker) => {
       stubNetwork(() => jsonResponse(200, { message: 'ok' }));
-      const session = signedInSession({ user: { id, email: 'dana@example.com' } });
+      const session = signedInSession({ user: { id, email: 'dana@example.com', name: 'Dana' } });
       renderBanner(session);
       await act(async () => fireEvent.click(requestButton()));
       expect(screen.getByRole('status')).toHaveTextContent(

@@ -14,3 +14,5 @@ export * from './usePerformerItemRun';
 export * from './usePerformerGate';
 export * from './PaneAiActions';
 export * from './credits/OutOfCreditsBanner';
+export * from './consent/performerConsent';
+export * from './consent/attioConsent';

@@ -137,16 +137,37 @@ export async function getPerformerState(): Promise<AnswerOf<'performerState'>> {
 }
 
 const PERFORMER_PURPOSE = 'performer';
+const DRIVE_PURPOSE = 'drive';
 
-/** The address that connects Gmail for the assistant; "" when the backend gives none. */
-export async function getGmailPerformerAuthUrl(): Promise<string> {
-  const query = new URLSearchParams({ [AUTH_URL_PURPOSE_PARAM]: PERFORMER_PURPOSE });
-  const response = await fetch(backendUrl(`${externalAuthUrlPath('gmail')}?${query.toString()}`), {
+/** A consent address of the backend; "" when it refuses or gives none. Not JSON throws. */
+async function getConsentUrl(provider: string, purpose?: string): Promise<string> {
+  const query = purpose
+    ? `?${new URLSearchParams({ [AUTH_URL_PURPOSE_PARAM]: purpose }).toString()}`
+    : '';
+  const response = await fetch(backendUrl(`${externalAuthUrlPath(provider)}${query}`), {
     credentials: 'include',
   });
   if (!response.ok) return '';
   const answer: unknown = await response.json();
   return isRecord(answer) && typeof answer.auth_url === 'string' ? answer.auth_url.trim() : '';
+}
+
+/** The address that connects Gmail for the assistant; "" when the backend gives none. */
+export function getGmailPerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('gmail', PERFORMER_PURPOSE);
+}
+
+/** The address that lets the assistant read private Drive files. */
+export function getDrivePerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('gmail', DRIVE_PURPOSE);
+}
+
+export function getCalendarPerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('google_calendar');
+}
+
+export function getSlackPerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('slack');
 }
 
 export const REQUEST_MORE_CREDITS_FAILED = 'Failed to request more credits';

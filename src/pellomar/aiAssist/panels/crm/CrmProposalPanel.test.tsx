@@ -13,6 +13,9 @@ import { crmProposalKey } from '../../performerResult';
 import type { PerformerResult } from '../../performerTypes';
 import { CrmProposalPanel } from './CrmProposalPanel';
 import { CRM_NAME_SEARCH_DELAY_MS } from './CrmNameField';
+import { startAttioOAuthPopup } from '../../consent/attioConsent';
+
+vi.mock('../../consent/attioConsent', () => ({ startAttioOAuthPopup: vi.fn() }));
 
 const session = signedInSession();
 const user = session.user;
@@ -299,6 +302,37 @@ describe('CrmProposalPanel', () => {
     expect(heard).toHaveBeenCalledTimes(limitEvent ? 1 : 0);
     expect(writeButton()).toBeInTheDocument();
     expect(getWrittenProposal('item-1', user)).toBeNull();
+  });
+
+  it('connects Attio and runs again; a failed consent says why; closing cancels it', () => {
+    stubNetwork();
+    const cancel = vi.fn();
+    let connected = () => {};
+    let ended: (text?: string) => void = () => {};
+    vi.mocked(startAttioOAuthPopup).mockImplementation((onConnected, onEnd) => {
+      connected = onConnected;
+      ended = onEnd ?? ended;
+      return cancel;
+    });
+    const onRetry = vi.fn();
+    const view = render(
+      <StaticSessionProvider value={session}>
+        <CrmProposalPanel result={crmResult({ crm_connected: false })} onRetry={onRetry} />
+      </StaticSessionProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Connect Attio' }));
+    act(() => ended('Attio said no'));
+    expect(screen.getByText('Attio said no')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Connect Attio' }));
+    expect(screen.queryByText('Attio said no')).toBeNull();
+    act(() => connected());
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onRetry).toHaveBeenCalledWith();
+    expect(screen.queryByRole('button', { name: 'Connect Attio' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(cancel).toHaveBeenCalled();
   });
 
   it('offers Connect while not connected and keeps Write disabled', () => {

@@ -16,3 +16,8 @@ export * from './PaneAiActions';
 export * from './credits/OutOfCreditsBanner';
 export * from './consent/performerConsent';
 export * from './consent/attioConsent';
+export * from './setup/performerSetupRules';
+export * from './setup/usePerformerSetup';
+export * from './sources/AiAssistSourcesPanel';
+export * from './sources/DrivePrivateLinksHint';
+export * from './sources/LabelDescriptionInput';

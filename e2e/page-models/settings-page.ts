@@ -23,7 +23,7 @@ export class SettingsPageModel {
     this.meetingHours = page.getByRole('group', { name: 'When should AI suggest meetings' });
     this.from = page.getByRole('combobox', { name: 'From' });
     this.to = page.getByRole('combobox', { name: 'To' });
-    this.taskLabels = page.getByRole('list', { name: 'Task labels' });
+    this.taskLabels = page.getByRole('group', { name: 'Task labels' });
   }
 
   heading(title: 'General' | 'Connectors' | 'Keyboard shortcuts'): Locator {

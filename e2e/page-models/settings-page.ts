@@ -55,6 +55,11 @@ export class SettingsPageModel {
     return this.meetingHours.getByRole('button', { name });
   }
 
+  /** One of the assistant's stacked tool blocks ("Gmail drafts", "Slack", …). */
+  toolBlock(title: string): Locator {
+    return this.page.getByRole('region', { name: title, exact: true });
+  }
+
   /** Waits until the General tab has its saved values. */
   async expectLoaded() {
     await expect(this.page.locator('.general-settings')).toBeVisible();

@@ -9,6 +9,7 @@ import { CopyButton } from './CopyButton';
 import { draftStatusFor } from './draftStatus';
 import { DraftStatusStrip } from './DraftStatusStrip';
 import { RunDetails } from './RunDetails';
+import { CrmProposalPanel } from './crm/CrmProposalPanel';
 
 export interface AiResultPanelProps {
   result: PerformerResult;
@@ -47,6 +48,7 @@ function linksOf(
 
 export function AiResultPanel({
   result,
+  crmSideEffectResult = null,
   gmailAuthUrl = '',
   gmailPerformerReady = false,
   onRetry,
@@ -56,6 +58,9 @@ export function AiResultPanel({
   serverCalendarEventUrl = '',
 }: AiResultPanelProps) {
   const type = resultText(result, 'type');
+  if (type === 'crm') {
+    return <CrmProposalPanel result={result} onRetry={onRetry} retryLoading={retryLoading} />;
+  }
   const status = draftStatusFor(result, {
     isCalendarTask: type === 'calendar',
     isCrmTask: type === 'crm',
@@ -93,6 +98,19 @@ export function AiResultPanel({
         />
       </div>
       <RunDetails result={result} />
+      {crmSideEffectResult ? <CrmSideEffect result={crmSideEffectResult} /> : null}
+    </div>
+  );
+}
+
+/** The CRM update the same run found beside an e-mail draft: reviewed here, never run again. */
+export function CrmSideEffect({ result }: { result: PerformerResult }) {
+  return (
+    <div className="ai-result-panel__crm-side-effect">
+      <p className="ai-result-panel__crm-side-effect-label">
+        Also detected — CRM entry ready to review
+      </p>
+      <CrmProposalPanel result={result} />
     </div>
   );
 }

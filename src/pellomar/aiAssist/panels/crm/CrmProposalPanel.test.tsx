@@ -12,6 +12,7 @@ import {
 import { crmProposalKey } from '../../performerResult';
 import type { PerformerResult } from '../../performerTypes';
 import { CrmProposalPanel } from './CrmProposalPanel';
+import { AiResultPanel } from '../AiResultPanel';
 import { CRM_NAME_SEARCH_DELAY_MS } from './CrmNameField';
 import { startAttioOAuthPopup } from '../../consent/attioConsent';
 
@@ -341,5 +342,39 @@ describe('CrmProposalPanel', () => {
     expect(screen.getByRole('button', { name: 'Connect Attio' })).toBeInTheDocument();
     expect(screen.getByText('Connect Attio to write this to your CRM.')).toBeInTheDocument();
     expect(writeButton()).toBeDisabled();
+  });
+});
+
+describe('where the result panel shows a CRM proposal', () => {
+  const renderResult = (result: PerformerResult, side: PerformerResult | null) =>
+    render(
+      <StaticSessionProvider value={session}>
+        <AiResultPanel result={result} crmSideEffectResult={side} onRetry={vi.fn()} />
+      </StaticSessionProvider>,
+    );
+
+  it('a CRM result is the proposal, with its own retry', () => {
+    stubNetwork();
+    renderResult(crmResult(), null);
+    expect(writeButton()).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toHaveAttribute(
+      'title',
+      'Generate a fresh CRM proposal for this action item',
+    );
+  });
+
+  it('a side effect shows under an e-mail draft without a retry of its own', () => {
+    stubNetwork();
+    const side = crmResult({ client_item_id: 'item-1:crm' });
+    const { container } = renderResult(
+      { client_item_id: 'item-1', type: 'email', draft: 'Hi Dana' },
+      side,
+    );
+    const block = container.querySelector('.ai-result-panel__crm-side-effect') as HTMLElement;
+    expect(
+      within(block).getByText('Also detected — CRM entry ready to review'),
+    ).toBeInTheDocument();
+    expect(within(block).getByRole('button', { name: 'Write to Attio' })).toBeInTheDocument();
+    expect(within(block).queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -6,9 +6,7 @@ export type CrmConsentStarter = (
   onEnd: (errorText?: string) => void,
 ) => () => void;
 
-const starters: ReadonlyMap<string, CrmConsentStarter> = new Map([
-  ['attio', startAttioOAuthPopup],
-]);
+const starters: ReadonlyMap<string, CrmConsentStarter> = new Map([['attio', startAttioOAuthPopup]]);
 
 /** The consent of a provider; a provider without one cannot be connected from the panel. */
 export function crmConsentStarter(provider: string): CrmConsentStarter | null {

@@ -37,6 +37,7 @@ test.describe('the CRM proposal panel', () => {
     const panel = ai.section.locator('.ai-crm-panel');
     const connect = panel.getByRole('button', { name: 'Connect Attio' });
     await expect(connect).toBeVisible({ timeout: RUN_MS });
+    await expect(ai.workingBadges()).toHaveCount(0, { timeout: RUN_MS });
     await expect(panel.getByRole('button', { name: 'Write to Attio' })).toBeDisabled();
 
     const popupOpened = page.waitForEvent('popup');
@@ -46,8 +47,10 @@ test.describe('the CRM proposal panel', () => {
     await provider.expectShown('Attio');
     await provider.allow.click();
     // Connected, the panel runs again and comes back with the two possible records.
+    await expect(ai.workingBadges()).toHaveCount(1, { timeout: WATCH_MS });
+    await expect(ai.workingBadges()).toHaveCount(0, { timeout: RUN_MS });
     const picks = panel.getByRole('radiogroup', { name: 'Possible deals matches' });
-    await expect(picks).toBeVisible({ timeout: RUN_MS + WATCH_MS });
+    await expect(picks).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Connect Attio' })).toHaveCount(0);
     const write = panel.getByRole('button', { name: 'Write to Attio' });
     await expect(write).toBeDisabled();
@@ -150,11 +153,13 @@ test.describe('the assistant in the General tab', () => {
       .getByRole('textbox', { name: 'Description for Board prep' })
       .fill('Anything   the board asked for');
     await page.keyboard.press('Enter');
-    await expect(settings.taskLabels.getByRole('button', { name: 'Board prep' })).toBeVisible();
+    await expect(
+      settings.taskLabels.getByRole('button', { name: 'Board prep', exact: true }),
+    ).toBeVisible();
     await expect(settings.footer).toHaveText('Settings saved.');
     await page.reload();
     await settings.expectLoaded();
-    const chip = settings.taskLabels.getByRole('button', { name: 'Board prep' });
+    const chip = settings.taskLabels.getByRole('button', { name: 'Board prep', exact: true });
     await expect(chip).toHaveAttribute('title', 'Anything the board asked for');
     await chip.click();
     await expect(

@@ -224,3 +224,130 @@ describe('the CRM write-back of a task', () => {
     expect((await harness.request('GET', 'crm/search-records?provider=hubspot')).status).toBe(400);
   });
 });
+
+describe('a task named by its result’s stable id', () => {
+  const plant = (result: Record<string, unknown>) =>
+    harness.backend.store.business
+      .of(harness.userId)
+      .savedResults.set(String(result.client_item_id), {
+        result: { outcome: 'success', ...result } as never,
+        context_files: [],
+      });
+  const savedResult = (id: string) =>
+    harness.backend.store.business.of(harness.userId).savedResults.get(id)?.result as
+      Record<string, unknown> | undefined;
+
+  beforeEach(() => {
+    tools().slack.connected = true;
+    tools().slack.has_send_scope = true;
+  });
+
+  it('writes and sends a drafted message through Gmail to several recipients, once', async () => {
+    plant({ client_item_id: 'stable-msg', key: 'k-msg', type: 'message', draft: 'Hi all' });
+    const saved = await harness.request('POST', 'tasks/stable-msg/email-draft', {
+      to_email: 'ann@acme.example, bo@acme.example',
+      subject: 'Hello',
+      body: 'Hi all, edited',
+    });
+    expect(saved.status).toBe(200);
+    const sent = await harness.request('POST', 'tasks/stable-msg/email-draft/send', {});
+    expect(sent.status).toBe(200);
+    expect(savedResult('stable-msg')).toMatchObject({
+      subject: 'Hello',
+      draft: 'Hi all, edited',
+      resolved_recipient_email: 'ann@acme.example, bo@acme.example',
+      gmail_sent_at: '2025-05-14T15:30:00.000Z',
+    });
+    expect((await harness.request('POST', 'tasks/stable-msg/email-draft/send', {})).status).toBe(
+      409,
+    );
+  });
+
+  it('finds the CRM update beside a draft by the id with ":crm", and falls back to the key', async () => {
+    plant({ client_item_id: 'stable-1:crm', key: 'k-1', type: 'crm' });
+    plant({ client_item_id: 'stable-2', key: 'k-2', type: 'slack', draft: 'x' });
+    const byId = await harness.request(
+      'POST',
+      `tasks/${encodeURIComponent('stable-1:crm')}/slack-send`,
+      {
+        channel_id: 'C0DEVDEALDSK',
+        message: 'hello',
+      },
+    );
+    expect(byId.status).toBe(200);
+    expect(savedResult('stable-1:crm')?.slack_sent_at).toBeTruthy();
+    const byKey = await harness.request('POST', 'tasks/k-2/slack-send', {
+      channel_id: 'C0DEVDEALDSK',
+      message: 'x',
+    });
+    expect(byKey.status).toBe(200);
+    expect(savedResult('stable-2')?.slack_message_ts).toBeTruthy();
+  });
+
+  it('posts a thread reply into its thread and stores it with the text as posted', async () => {
+    plant({
+      client_item_id: 'stable-r',
+      key: 'k-r',
+      type: 'slack',
+      draft: 'Draft',
+      slack_proposed_payload: {
+        channel_id: 'C0DEVDEALDSK',
+        thread_ts: '1715690000.000100',
+        message: 'Draft',
+      },
+    });
+    const posted = await harness.request('POST', 'tasks/stable-r/slack-send', {
+      channel_id: 'C0DEVDEALDSK',
+      thread_ts: '1715690000.000100',
+      message: 'Edited reply',
+    });
+    expect(posted.status).toBe(200);
+    expect(savedResult('stable-r')).toMatchObject({
+      slack_channel_id: 'C0DEVDEALDSK',
+      slack_thread_ts: '1715690000.000100',
+      slack_proposed_payload: { message: 'Edited reply' },
+    });
+    expect(String(savedResult('stable-r')?.slack_permalink)).toMatch(
+      /^https:\/\/[\w-]+\.slack\.com\//,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a message that is not a text',
+      { channel_id: 'C0DEVDEALDSK', message: 5 },
+      'message must be a text',
+    ],
+    ['a blank message', { channel_id: 'C0DEVDEALDSK', message: '  ' }, 'message is required'],
+    ['no target', { message: 'x' }, 'channel_id or user_id is required'],
+    [
+      'two targets',
+      { channel_id: 'C0DEVDEALDSK', user_id: 'U0DEVJORDAN', message: 'x' },
+      'Send channel_id or user_id, not both',
+    ],
+    [
+      'a thread without its channel',
+      { user_id: 'U0DEVJORDAN', thread_ts: '1.2', message: 'x' },
+      'A thread reply needs its channel_id',
+    ],
+    [
+      'a thread stamp that is not a text',
+      { channel_id: 'C0DEVDEALDSK', thread_ts: 1, message: 'x' },
+      'thread_ts must be a text',
+    ],
+  ])('refuses a Slack post with %s', async (_, body, error) => {
+    plant({ client_item_id: 'stable-s', key: 'k-s', type: 'slack', draft: 'x' });
+    expect(await harness.request('POST', 'tasks/stable-s/slack-send', body)).toEqual({
+      status: 400,
+      body: { error },
+    });
+  });
+
+  it('refuses a draft change that changes nothing', async () => {
+    plant({ client_item_id: 'stable-e', key: 'k-e', type: 'email', draft: 'x' });
+    expect(await harness.request('POST', 'tasks/stable-e/email-draft', {})).toEqual({
+      status: 400,
+      body: { error: 'Send to_email, subject or body' },
+    });
+  });
+});

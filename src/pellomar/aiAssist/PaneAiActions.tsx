@@ -103,6 +103,8 @@ export interface AiActionsSectionProps {
   gmailPerformerReady: boolean;
   calendarPrefillUrl: string;
   serverCalendarEventUrl: string;
+  onResultPatch?: (patch: Record<string, unknown>) => void;
+  onGmailPerformerReady?: () => void;
   sectionRef: RefObject<HTMLElement | null>;
 }
 
@@ -116,6 +118,8 @@ export function AiActionsSection({
   gmailPerformerReady,
   calendarPrefillUrl,
   serverCalendarEventUrl,
+  onResultPatch,
+  onGmailPerformerReady,
   sectionRef,
 }: AiActionsSectionProps) {
   const { result } = view;
@@ -180,6 +184,8 @@ export function AiActionsSection({
       gmailPerformerReady={gmailPerformerReady}
       calendarPrefillUrl={calendarPrefillUrl}
       serverCalendarEventUrl={serverCalendarEventUrl}
+      onResultPatch={onResultPatch}
+      onGmailPerformerReady={onGmailPerformerReady}
     />
   );
   panels = <Suspense fallback={null}>{panels}</Suspense>;

@@ -14,6 +14,7 @@ export const AI_GLYPHS = Object.freeze({
   run: '✦',
   retry: '↻',
   copied: '✓',
+  sent: '✓',
   copyFailed: '!',
   gmail: '✉',
   external: '↗',

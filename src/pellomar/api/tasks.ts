@@ -160,3 +160,14 @@ export async function searchCrmRecords(
     return [];
   }
 }
+
+export const SEARCH_SLACK_FAILED = 'Failed to search Slack';
+
+/** Channels and people of the connected Slack matching the text (all of them for ""). */
+export async function searchSlack(query: string): Promise<AnswerOf<'slackSearch'>> {
+  const { method, path } = BUSINESS_ROUTES.slackSearch;
+  // The query goes even when empty: the backend then lists what it has.
+  const search = new URLSearchParams({ query }).toString();
+  const response = await sendBusiness(method, `${path}?${search}`);
+  return (await readErrorWithStatus(response, SEARCH_SLACK_FAILED)) as AnswerOf<'slackSearch'>;
+}

@@ -23,15 +23,16 @@ const flush = async () => {
 };
 
 function fakeDeps(overrides: Partial<PerformerSetupDeps> = {}) {
-  const cancels: Record<string, ReturnType<typeof vi.fn>> = {};
+  const cancels: Record<string, ReturnType<typeof vi.fn<() => void>>> = {};
   const connected: Record<string, () => void> = {};
   const ended: Record<string, () => void> = {};
   const watcher = (tool: string) =>
     vi.fn((_address: string, onConnected: () => void, onEnd?: () => void) => {
       connected[tool] = onConnected;
       ended[tool] = onEnd ?? (() => {});
-      cancels[tool] = vi.fn();
-      return cancels[tool];
+      const cancel = vi.fn<() => void>();
+      cancels[tool] = cancel;
+      return cancel;
     });
   const deps: PerformerSetupDeps = {
     readCache: () => null,

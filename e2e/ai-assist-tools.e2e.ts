@@ -1,11 +1,11 @@
 // The assistant's tools and settings against the development backend: the CRM proposal panel,
 // the General tab's tool blocks, labels and reference files, and the out-of-credits banner.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInToList } from './flows';
 import { AiAssistModel } from './page-models/ai-assist';
-import { ProviderPageModel } from './page-models/provider-page';
+import { allowInPopup } from './page-models/provider-page';
 import { SettingsPageModel } from './page-models/settings-page';
 
 /** A run's whole course on the development backend, with room to spare. */
@@ -24,6 +24,16 @@ async function openGeneral(page: Page): Promise<SettingsPageModel> {
   return settings;
 }
 
+/** Connects Slack from its block through the stand-in pop-up; the block then says so. */
+async function connectSlack(slack: Locator) {
+  await allowInPopup(slack.page(), 'Slack', () =>
+    slack.getByRole('button', { name: 'Connect with Slack' }).click(),
+  );
+  await expect(slack.getByRole('button', { name: 'Disconnect' })).toBeVisible({
+    timeout: WATCH_MS,
+  });
+}
+
 test.describe('the CRM proposal panel', () => {
   test('connects Attio, takes a pick, writes after Confirm and stays written', async ({ page }) => {
     test.slow();
@@ -40,12 +50,7 @@ test.describe('the CRM proposal panel', () => {
     await expect(ai.workingBadges()).toHaveCount(0, { timeout: RUN_MS });
     await expect(panel.getByRole('button', { name: 'Write to Attio' })).toBeDisabled();
 
-    const popupOpened = page.waitForEvent('popup');
-    await connect.click();
-    const popup = await popupOpened;
-    const provider = new ProviderPageModel(popup);
-    await provider.expectShown('Attio');
-    await provider.allow.click();
+    await allowInPopup(page, 'Attio', () => connect.click());
     // Connected, the panel runs again and comes back with the two possible records.
     await expect(ai.workingBadges()).toHaveCount(1, { timeout: WATCH_MS });
     await expect(ai.workingBadges()).toHaveCount(0, { timeout: RUN_MS });
@@ -85,13 +90,8 @@ test.describe('the assistant in the General tab', () => {
     await expect(slack).toContainText('Not connected');
     await expect(calendar).toContainText('Connected');
 
-    const popupOpened = page.waitForEvent('popup');
-    await slack.getByRole('button', { name: 'Connect with Slack' }).click();
-    const popup = await popupOpened;
-    const provider = new ProviderPageModel(popup);
-    await provider.expectShown('Slack');
-    await provider.allow.click();
-    await expect(slack.getByText('Connected', { exact: true })).toBeVisible({ timeout: WATCH_MS });
+    await connectSlack(slack);
+    await expect(slack.getByText('Connected', { exact: true })).toBeVisible();
     await expect(slack.getByRole('button', { name: 'Disconnect' })).toBeVisible();
 
     // Declined first: nothing happens; then accepted.
@@ -124,14 +124,7 @@ test.describe('the assistant in the General tab', () => {
   }) => {
     const settings = await openGeneral(page);
     const slack = settings.toolBlock('Slack');
-    const popupOpened = page.waitForEvent('popup');
-    await slack.getByRole('button', { name: 'Connect with Slack' }).click();
-    const provider = new ProviderPageModel(await popupOpened);
-    await provider.expectShown('Slack');
-    await provider.allow.click();
-    await expect(slack.getByRole('button', { name: 'Disconnect' })).toBeVisible({
-      timeout: WATCH_MS,
-    });
+    await connectSlack(slack);
     await backend.fail({
       method: 'POST',
       path: '/business/slack/disconnect',

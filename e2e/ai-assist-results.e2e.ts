@@ -1,6 +1,7 @@
 // The connect gate before a run and the result panels after it, against the development
 // backend: consents through the stand-in pop-up, drafts edited and sent, invites, messages sent
 // through Gmail and Slack, and a Slack thread reply.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { decideAssistantTools, listedItem, signInToList } from './flows';
@@ -39,6 +40,11 @@ function business(page: Page, method: string, path: string) {
   );
 }
 
+async function expectNoAxeViolations(page: Page, selector: string) {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(violations.map((violation) => violation.id)).toEqual([]);
+}
+
 /** Allows the stand-in consent that `start` opens; answers once the pop-up has closed. */
 async function allowInPopup(page: Page, appName: string, start: () => Promise<void>) {
   const popupShown = page.waitForEvent('popup');
@@ -57,6 +63,7 @@ test.describe('the connect gate', () => {
     await ai.runButton(CRM_ITEM).click();
     await expect(gate.dialog).toBeVisible();
     await expect(gate.rowLabels()).toHaveText(['Attio']);
+    await expectNoAxeViolations(page, '.connect-tools-dialog');
     await gate.button('Skip — prepare the update without writing it').click();
     await expect(gate.dialog).toBeHidden();
     await expect(ai.badge(CRM_ITEM, 'Working…')).toBeVisible();
@@ -113,6 +120,7 @@ test.describe('the e-mail draft and invite panel', () => {
 
     const send = section.getByRole('button', { name: 'Send', exact: true });
     await expect(send).toBeDisabled();
+    await expectNoAxeViolations(page, '.action-item-details-sidebar__ai');
     await section.getByRole('radio', { name: 'Bill Lumbergh' }).check();
     await section.getByRole('button', { name: 'Update recipient' }).click();
     await expect(section.getByText('bill.lumbergh@initech.example')).toBeVisible();
@@ -223,6 +231,7 @@ test.describe('the message panel and the Slack reply', () => {
       .getByRole('button', { name: 'Confirm' })
       .click();
     await expect(ai.statusStrip).toContainText('Sent via Gmail and Slack');
+    await expectNoAxeViolations(page, '.action-item-details-sidebar__ai');
 
     await section.getByRole('button', { name: 'View' }).click();
     await expect(section.getByRole('menuitem', { name: 'Gmail' })).toHaveAttribute(

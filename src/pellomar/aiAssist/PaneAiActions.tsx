@@ -179,7 +179,7 @@ export function AiActionsSection({
       onRetry={retry}
       onDismissParked={() => setDismissedKey(outcomeKey)}
       retryLoading={working}
-      revisionNotes={noteText}
+      revisionNotes={noteDraft.trim()}
       gmailAuthUrl={gmailAuthUrl}
       gmailPerformerReady={gmailPerformerReady}
       calendarPrefillUrl={calendarPrefillUrl}

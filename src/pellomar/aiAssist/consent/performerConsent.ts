@@ -124,67 +124,50 @@ export function isDriveAuthorized(status: unknown): boolean {
   return isRecord(status) && status.drive_authorized === true;
 }
 
-export function openGmailPerformerConsent(
-  address: string,
-  onConnected: (status: GmailStatus) => void,
-  onEnd?: ConsentEnded,
-): CancelConsent {
-  return watchPerformerConsent({
-    address,
-    baseState: 'performer_gmail',
-    windowFeatures: GMAIL_WINDOW_FEATURES,
-    readStatus: readGmailPerformerStatus,
-    isReady: isGmailPerformerReady,
-    onConnected,
-    onEnd,
-  });
+/** A watcher for one tool: its consent state, window features and the status it waits for. */
+function consentWatcher<S>(
+  baseState: PerformerToolState,
+  windowFeatures: string,
+  readStatus: () => Promise<S>,
+  isReady: (status: S) => boolean,
+) {
+  return (address: string, onConnected: (status: S) => void, onEnd?: ConsentEnded) =>
+    watchPerformerConsent({
+      address,
+      baseState,
+      windowFeatures,
+      readStatus,
+      isReady,
+      onConnected,
+      onEnd,
+    });
 }
 
-export function openSlackPerformerConsent(
-  address: string,
-  onConnected: (status: SlackStatus) => void,
-  onEnd?: ConsentEnded,
-): CancelConsent {
-  return watchPerformerConsent({
-    address,
-    baseState: 'performer_slack',
-    windowFeatures: SLACK_WINDOW_FEATURES,
-    readStatus: getSlackStatus,
-    isReady: isSlackSendReady,
-    onConnected,
-    onEnd,
-  });
-}
+export const openGmailPerformerConsent = consentWatcher<GmailStatus>(
+  'performer_gmail',
+  GMAIL_WINDOW_FEATURES,
+  readGmailPerformerStatus,
+  isGmailPerformerReady,
+);
+
+export const openSlackPerformerConsent = consentWatcher<SlackStatus>(
+  'performer_slack',
+  SLACK_WINDOW_FEATURES,
+  getSlackStatus,
+  isSlackSendReady,
+);
 
 /** Drive reading is granted on the Gmail account: its status says `drive_authorized`. */
-export function openDrivePerformerConsent(
-  address: string,
-  onConnected: (status: GmailStatus) => void,
-  onEnd?: ConsentEnded,
-): CancelConsent {
-  return watchPerformerConsent({
-    address,
-    baseState: 'performer_drive',
-    windowFeatures: GMAIL_WINDOW_FEATURES,
-    readStatus: readGmailPerformerStatus,
-    isReady: isDriveAuthorized,
-    onConnected,
-    onEnd,
-  });
-}
+export const openDrivePerformerConsent = consentWatcher<GmailStatus>(
+  'performer_drive',
+  GMAIL_WINDOW_FEATURES,
+  readGmailPerformerStatus,
+  isDriveAuthorized,
+);
 
-export function openCalendarPerformerConsent(
-  address: string,
-  onConnected: (status: CalendarStatus) => void,
-  onEnd?: ConsentEnded,
-): CancelConsent {
-  return watchPerformerConsent({
-    address,
-    baseState: 'performer_calendar',
-    windowFeatures: GMAIL_WINDOW_FEATURES,
-    readStatus: getCalendarStatus,
-    isReady: isCalendarConnected,
-    onConnected,
-    onEnd,
-  });
-}
+export const openCalendarPerformerConsent = consentWatcher<CalendarStatus>(
+  'performer_calendar',
+  GMAIL_WINDOW_FEATURES,
+  getCalendarStatus,
+  isCalendarConnected,
+);

@@ -8,8 +8,8 @@ import { dismissCalendarConnectNudge } from '../aiAssistLocalState';
 import {
   openCalendarPerformerConsent,
   openGmailPerformerConsent,
-  type CancelConsent,
 } from '../consent/performerConsent';
+import { useConsentLauncher } from '../consent/useConsentLauncher';
 import type { PerformerResult } from '../performerTypes';
 import { emailResetKey, isCalendarNudgeDue } from './emailDraftModel';
 import { EmailDraftBody } from './EmailDraftBody';
@@ -34,73 +34,41 @@ export interface EmailDraftPanelProps {
 export function EmailDraftPanel(props: EmailDraftPanelProps) {
   const { result } = props;
   const [nudgeHidden, setNudgeHidden] = useState(false);
-  const [calendarConnecting, setCalendarConnecting] = useState(false);
-  const cancelRef = useRef<CancelConsent | null>(null);
+  // One watcher for the panel, Gmail's or Calendar's; it survives a new draft.
+  const consent = useConsentLauncher();
+  const calendar = result.type === 'calendar';
+  const calendarConnecting = calendar && consent.connecting;
   const latest = useRef(props);
-  const mounted = useRef(true);
   useEffect(() => {
     latest.current = props;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelRef.current?.();
-      cancelRef.current = null;
-    };
-  }, []);
-
-  const startWatcher = (start: () => CancelConsent) => {
-    const previous = cancelRef.current;
-    cancelRef.current = null;
-    previous?.();
-    cancelRef.current = start();
-  };
 
   const retryAfterConnect = () => {
     const { onRetry, retryLoading } = latest.current;
     if (onRetry && !retryLoading) onRetry();
   };
 
+  // Connect Gmail has no busy state: a second click starts over.
   const connectGmail = () => {
     const address = latest.current.gmailAuthUrl;
     if (!address) return;
-    startWatcher(() =>
-      openGmailPerformerConsent(address, () => {
-        if (!mounted.current) return;
+    consent.launch(
+      async () => address,
+      openGmailPerformerConsent,
+      () => {
         latest.current.onGmailPerformerReady?.();
         retryAfterConnect();
-      }),
+      },
+      { whileConnecting: 'restart' },
     );
   };
 
-  const connectCalendar = () => {
-    if (calendarConnecting) return;
-    setCalendarConnecting(true);
-    const ended = () => {
-      if (mounted.current) setCalendarConnecting(false);
-    };
-    getCalendarPerformerAuthUrl().then((address) => {
-      if (!mounted.current) return;
-      if (!address) {
-        ended();
-        return;
-      }
-      startWatcher(() =>
-        openCalendarPerformerConsent(
-          address,
-          () => {
-            if (!mounted.current) return;
-            dismissCalendarConnectNudge();
-            setNudgeHidden(true);
-            setCalendarConnecting(false);
-            retryAfterConnect();
-          },
-          ended,
-        ),
-      );
-    }, ended);
-  };
+  const connectCalendar = () =>
+    consent.launch(getCalendarPerformerAuthUrl, openCalendarPerformerConsent, () => {
+      dismissCalendarConnectNudge();
+      setNudgeHidden(true);
+      retryAfterConnect();
+    });
 
   const nudge =
     !nudgeHidden && isCalendarNudgeDue(result) ? (

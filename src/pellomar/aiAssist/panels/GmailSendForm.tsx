@@ -1,6 +1,6 @@
 // The Gmail form of the message panel: a readiness check, a connect step when Gmail may not
 // send, then the recipient chips and a confirmed send.
-import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useEffect, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import {
   getGmailPerformerAuthUrl,
   getGmailStatus,
@@ -9,7 +9,8 @@ import {
 } from '../../api';
 import { ChipInputField } from '../../components/shared/ChipInputField';
 import { mergeRecipients } from '../performerResult';
-import { openGmailPerformerConsent, type CancelConsent } from '../consent/performerConsent';
+import { openGmailPerformerConsent } from '../consent/performerConsent';
+import { useConsentLauncher } from '../consent/useConsentLauncher';
 import { ConfirmSendButton } from './ConfirmSendButton';
 import {
   confirmHintFor,
@@ -29,15 +30,13 @@ type Readiness = 'checking' | 'connect' | 'ready';
 
 export function GmailSendForm({ sending, onCancel, onSend, onConnected }: GmailSendFormProps) {
   const [readiness, setReadiness] = useState<Readiness>('checking');
-  const [connecting, setConnecting] = useState(false);
   const [chips, setChips] = useState<string[]>([]);
   const [input, setInput] = useState('');
   const [error, setError] = useState('');
-  const cancelRef = useRef<CancelConsent | null>(null);
-  const mounted = useRef(true);
+  const consent = useConsentLauncher();
+  const { connecting } = consent;
 
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     getGmailStatus({ verify: 'performer' }).then(
       (status) => {
@@ -50,39 +49,14 @@ export function GmailSendForm({ sending, onCancel, onSend, onConnected }: GmailS
     );
     return () => {
       live = false;
-      mounted.current = false;
-      cancelRef.current?.();
-      cancelRef.current = null;
     };
   }, []);
 
-  const connect = () => {
-    if (connecting) return;
-    const previous = cancelRef.current;
-    cancelRef.current = null;
-    previous?.();
-    setConnecting(true);
-    const ended = () => {
-      if (mounted.current) setConnecting(false);
-    };
-    getGmailPerformerAuthUrl().then((address) => {
-      if (!mounted.current) return;
-      if (!address) {
-        ended();
-        return;
-      }
-      cancelRef.current = openGmailPerformerConsent(
-        address,
-        () => {
-          if (!mounted.current) return;
-          setConnecting(false);
-          setReadiness('ready');
-          onConnected();
-        },
-        ended,
-      );
-    }, ended);
-  };
+  const connect = () =>
+    consent.launch(getGmailPerformerAuthUrl, openGmailPerformerConsent, () => {
+      setReadiness('ready');
+      onConnected();
+    });
 
   const add = (text: string) => {
     const { emails, invalid } = mergeRecipients(chips, text);
@@ -121,9 +95,7 @@ export function GmailSendForm({ sending, onCancel, onSend, onConnected }: GmailS
             className="ai-text-action-btn"
             disabled={connecting}
             onClick={() => {
-              cancelRef.current?.();
-              cancelRef.current = null;
-              setConnecting(false);
+              consent.cancel();
               onCancel();
             }}
           >

@@ -10,7 +10,8 @@ import {
 import { SlackBrandIcon } from '../../apps';
 import { AiActionButton } from '../AiBadges';
 import { AI_GLYPHS } from '../badgeModel';
-import { openSlackPerformerConsent, type CancelConsent } from '../consent/performerConsent';
+import { openSlackPerformerConsent } from '../consent/performerConsent';
+import { useConsentLauncher } from '../consent/useConsentLauncher';
 import { resultText, slackReplySentState, slackSentAt } from '../performerResult';
 import type { PerformerResult } from '../performerTypes';
 import { resultLink } from '../resultLinks';
@@ -56,15 +57,13 @@ function SlackReplyBody({ result, onRetry, retryLoading, onResultPatch }: SlackR
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const [sent, setSent] = useState(() => slackReplySentState(result));
-  const [connecting, setConnecting] = useState(false);
-  const cancelRef = useRef<CancelConsent | null>(null);
+  const consent = useConsentLauncher();
+  const { connecting } = consent;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      cancelRef.current?.();
-      cancelRef.current = null;
     };
   }, []);
 
@@ -101,24 +100,9 @@ function SlackReplyBody({ result, onRetry, retryLoading, onResultPatch }: SlackR
     }
   };
 
-  const reconnect = () => {
-    if (connecting) return;
-    const previous = cancelRef.current;
-    cancelRef.current = null;
-    previous?.();
-    setConnecting(true);
-    const ended = () => {
-      if (mounted.current) setConnecting(false);
-    };
-    getSlackPerformerAuthUrl().then((address) => {
-      if (!mounted.current) return;
-      if (!address) {
-        ended();
-        return;
-      }
-      cancelRef.current = openSlackPerformerConsent(address, ended, ended);
-    }, ended);
-  };
+  // The result still says "missing_scope" afterwards: a new run gets a reply that can go.
+  const reconnect = () =>
+    consent.launch(getSlackPerformerAuthUrl, openSlackPerformerConsent, () => {});
 
   let main;
   if (missingScope) {

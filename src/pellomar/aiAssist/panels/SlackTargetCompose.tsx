@@ -12,7 +12,8 @@ import {
 } from '../../api';
 import { ChipInputField } from '../../components/shared/ChipInputField';
 import { isRecord } from '../../model';
-import { openSlackPerformerConsent, type CancelConsent } from '../consent/performerConsent';
+import { openSlackPerformerConsent } from '../consent/performerConsent';
+import { useConsentLauncher } from '../consent/useConsentLauncher';
 import { ConfirmSendButton } from './ConfirmSendButton';
 import {
   SLACK_SEARCH_DELAY_MS,
@@ -55,9 +56,9 @@ export function SlackTargetCompose({
   const [error, setError] = useState('');
   const [blocked, setBlocked] = useState<SlackBlock>(null);
   const [ready, setReady] = useState(false);
-  const [connecting, setConnecting] = useState(false);
+  const consent = useConsentLauncher();
+  const { connecting } = consent;
   const mounted = useRef(true);
-  const cancelRef = useRef<CancelConsent | null>(null);
   const searchToken = useRef(0);
 
   useEffect(() => {
@@ -78,8 +79,6 @@ export function SlackTargetCompose({
     );
     return () => {
       mounted.current = false;
-      cancelRef.current?.();
-      cancelRef.current = null;
     };
   }, []);
 
@@ -132,34 +131,12 @@ export function SlackTargetCompose({
     }
   };
 
-  const connect = () => {
-    if (connecting) return;
-    const previous = cancelRef.current;
-    cancelRef.current = null;
-    previous?.();
-    setConnecting(true);
-    const ended = () => {
-      if (mounted.current) setConnecting(false);
-    };
-    getSlackPerformerAuthUrl().then((address) => {
-      if (!mounted.current) return;
-      if (!address) {
-        ended();
-        return;
-      }
-      cancelRef.current = openSlackPerformerConsent(
-        address,
-        () => {
-          if (!mounted.current) return;
-          setConnecting(false);
-          setBlocked(null);
-          setError('');
-          setReady(true);
-        },
-        ended,
-      );
-    }, ended);
-  };
+  const connect = () =>
+    consent.launch(getSlackPerformerAuthUrl, openSlackPerformerConsent, () => {
+      setBlocked(null);
+      setError('');
+      setReady(true);
+    });
 
   if (!ready) {
     return (

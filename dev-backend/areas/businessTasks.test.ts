@@ -170,6 +170,49 @@ describe('the CRM write-back of a task', () => {
     });
   });
 
+  it.each([
+    ['its stable id', 'item-9'],
+    ['the stable id of a side effect', 'item-9:crm'],
+  ])('finds a saved result by %s and stores the write on it', async (_name, clientItemId) => {
+    const business = harness.backend.store.business.of(harness.userId);
+    business.savedResults.set(clientItemId, {
+      result: {
+        client_item_id: clientItemId,
+        action_item: 'Log the Globex call',
+        key: 'wf-1:file-1:3',
+        workflow_id: 'wf-1',
+        type: 'crm',
+        outcome: 'success',
+      },
+      context_files: [],
+    });
+    tools().attio.connected = true;
+    const id = encodeURIComponent(clientItemId);
+    expect((await harness.request('GET', `tasks/${id}/crm-link`)).status).toBe(404);
+    const write = { provider: 'attio', object_type: 'companies', fields: { name: 'Globex' } };
+    const written = await harness.request('POST', `tasks/${id}/crm-write`, write);
+    expect(written.status).toBe(200);
+    expect(business.savedResults.get(clientItemId)?.result).toMatchObject({
+      crm_written_record_id: (written.body as { crm_record_id: string }).crm_record_id,
+      crm_was_created: true,
+    });
+    expect((await harness.request('GET', `tasks/${id}/crm-link`)).body).toMatchObject({
+      crm_record_id: (written.body as { crm_record_id: string }).crm_record_id,
+    });
+  });
+
+  it.each([
+    [{ provider: 'attio', fields: {} }, 'object_type is required'],
+    [{ provider: 'hubspot', object_type: 'deals' }, 'provider must be attio or salesforce'],
+  ])('refuses the write %j with its reason', async (body, error) => {
+    tools().attio.connected = true;
+    const key = encodeURIComponent((await itemTitled('Move the Acme renewal to Negotiation')).key);
+    expect(await harness.request('POST', `tasks/${key}/crm-write`, body)).toEqual({
+      status: 400,
+      body: { error },
+    });
+  });
+
   it('searches the CRM’s records by name, once connected', async () => {
     const search = () =>
       harness.request('GET', 'crm/search-records?object_type=companies&query=glo&provider=');

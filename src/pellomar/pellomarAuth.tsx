@@ -6,6 +6,7 @@ import type { AuthPresentation } from '../core/products/types';
 import { performerOAuthReturnPath, forgetOAuthFlows } from './connections';
 import { clearAiAssistLocalState, clearCrmWrittenProposals } from './aiAssist';
 import {
+  AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX,
   AGING_BANNER_DISMISSED_COUNT_KEY,
   CATCH_UP_DISMISSED_KEY,
   FIRST_PULL_SEEN_KEY,
@@ -43,6 +44,7 @@ export const pellomarAuthLifecycle: AuthLifecycle = {
       SHORTCUT_STORAGE_PREFIX,
       WHATS_NEW_SEEN_KEY_PREFIX,
       MEET_NOTES_HANDLED_KEY_PREFIX,
+      AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX,
     );
     clearAiAssistLocalState();
     clearCrmWrittenProposals();

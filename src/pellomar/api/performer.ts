@@ -8,7 +8,14 @@ import {
 } from './contract';
 import { AUTH_URL_PURPOSE_PARAM, externalAuthUrlPath } from './externalAuthContract';
 import { isRecord } from '../model';
-import { backendUrl, routePath } from './request';
+import {
+  BusinessApiError,
+  backendUrl,
+  businessUrl,
+  readErrorMessage,
+  readJson,
+  routePath,
+} from './request';
 import {
   readErrorField,
   readErrorText,
@@ -168,4 +175,30 @@ export function getCalendarPerformerAuthUrl(): Promise<string> {
 
 export function getSlackPerformerAuthUrl(): Promise<string> {
   return getConsentUrl('slack');
+}
+
+export const REQUEST_MORE_CREDITS_FAILED = 'Failed to request more credits';
+
+/** Asks the team for more AI credits; a body that is not JSON reads as an empty record. */
+export async function requestMoreCredits(): Promise<unknown> {
+  const { method, path } = BUSINESS_ROUTES.requestMoreCredits;
+  const response = await sendBusiness(method, path);
+  return readErrorWithStatus(response, REQUEST_MORE_CREDITS_FAILED, { success: 'lenient' });
+}
+
+export const UPLOAD_CONTEXT_FILES_FAILED = 'Failed to upload context files';
+
+/** Uploads the files as one multipart form (a part `files` each); answers the new list. */
+export async function uploadPerformerContextFiles(
+  files: readonly File[],
+): Promise<AnswerOf<'uploadContextFiles'>> {
+  const form = new FormData();
+  for (const file of files) form.append('files', file);
+  const { method, path } = BUSINESS_ROUTES.uploadContextFiles;
+  const response = await fetch(businessUrl(path), { method, credentials: 'include', body: form });
+  if (!response.ok) {
+    throw new BusinessApiError(await readErrorMessage(response, UPLOAD_CONTEXT_FILES_FAILED));
+  }
+  const read = await readJson(response);
+  return (read.ok ? read.value : {}) as AnswerOf<'uploadContextFiles'>;
 }

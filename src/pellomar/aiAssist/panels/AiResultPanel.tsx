@@ -5,8 +5,8 @@ import { resultText } from '../performerResult';
 import type { PerformerResult } from '../performerTypes';
 import { EmailDraftPanel } from './EmailDraftPanel';
 import { MessageDraftPanel } from './MessageDraftPanel';
-import { PlainResultPanel } from './PlainResultPanel';
 import { SlackReplyPanel } from './SlackReplyPanel';
+import { CrmProposalPanel } from './crm/CrmProposalPanel';
 
 export interface AiResultPanelProps {
   result: PerformerResult | null;
@@ -36,7 +36,7 @@ const panelByKind: Readonly<Record<string, KindPanel>> = {
     />
   ),
   crm: ({ result, onRetry, retryLoading = false }) => (
-    <PlainResultPanel result={result} onRetry={onRetry} retryLoading={retryLoading} />
+    <CrmProposalPanel result={result} onRetry={onRetry} retryLoading={retryLoading} />
   ),
   slack: ({ result, onRetry, retryLoading = false, onResultPatch }) => (
     <SlackReplyPanel
@@ -58,6 +58,9 @@ export function AiResultPanel(props: AiResultPanelProps) {
   return (
     <EmailDraftPanel
       result={result}
+      crmSideEffect={
+        props.crmSideEffectResult ? <CrmSideEffect result={props.crmSideEffectResult} /> : null
+      }
       gmailAuthUrl={props.gmailAuthUrl ?? ''}
       gmailPerformerReady={props.gmailPerformerReady ?? false}
       onGmailPerformerReady={props.onGmailPerformerReady}
@@ -68,5 +71,17 @@ export function AiResultPanel(props: AiResultPanelProps) {
       calendarPrefillUrl={props.calendarPrefillUrl ?? ''}
       serverCalendarEventUrl={props.serverCalendarEventUrl ?? ''}
     />
+  );
+}
+
+/** The CRM update the same run found beside an e-mail draft: reviewed here, never run again. */
+export function CrmSideEffect({ result }: { result: PerformerResult }) {
+  return (
+    <div className="ai-result-panel__crm-side-effect">
+      <p className="ai-result-panel__crm-side-effect-label">
+        Also detected — CRM entry ready to review
+      </p>
+      <CrmProposalPanel result={result} />
+    </div>
   );
 }

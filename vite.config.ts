@@ -51,6 +51,9 @@ export default defineConfig(({ command }) => {
       env: { TZ: 'UTC' },
       css: false,
       restoreMocks: true,
+      // The page suites render thousands of rows in jsdom; on a loaded CI machine one can take
+      // several seconds without anything being wrong.
+      testTimeout: 20_000,
     },
   };
 });

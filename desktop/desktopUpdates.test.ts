@@ -346,6 +346,18 @@ describe('the installer hand-off', () => {
     expect(shell.quits).toEqual([]);
   });
 
+  test.each([
+    ['a refused answer', '/moved.dmg', 'stale.dmg', 'Installer download failed (302)'],
+    ['a file that cannot be written', '/Pellomar.dmg', join('missing', 'x.dmg'), 'ENOENT'],
+  ])('%s rejects the download and leaves no file behind', async (_label, path, name, message) => {
+    const { shell } = shellOnTestFeed();
+    const target = join(shell.dir, name);
+    await expect(downloadFileToPath(`${base}${path}`, target)).rejects.toThrow(message);
+    // A file opened late would show up only after the refusal.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(existsSync(target)).toBe(false);
+  });
+
   test('a stalled download times out and leaves no file', async () => {
     const { shell } = shellOnTestFeed();
     const target = join(shell.dir, 'stalled.dmg');

@@ -7,6 +7,8 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { extname, join } from 'node:path';
 import { readFile } from 'node:fs/promises';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type {
   DesktopUpdateStatus,
   InstallUpdateResult,
@@ -109,46 +111,41 @@ export async function downloadFileToPath(
   onProgress?: (progress: DownloadProgress) => void,
   idleTimeoutMs = DOWNLOAD_IDLE_TIMEOUT_MS,
 ): Promise<string> {
-  const file = createWriteStream(target);
-  const discard = () => {
-    file.destroy();
-    rmSync(target, { force: true });
-  };
-  try {
-    const response = await get(
-      address,
-      { 'Cache-Control': 'no-cache' },
-      idleTimeoutMs,
-      DOWNLOAD_TIMED_OUT_MESSAGE,
-    );
-    const status = response.statusCode ?? 0;
-    if (status < 200 || status > 299) {
-      response.resume();
-      throw new Error(`Installer download failed (${status})`);
-    }
-    const stated = Number(response.headers['content-length']);
-    const total = Number.isFinite(stated) && stated > 0 ? stated : 0;
-    let received = 0;
-    let lastPercent = -1;
-    for await (const chunk of response) {
-      const piece = chunk as Buffer;
-      received += piece.length;
-      if (!file.write(piece))
-        await new Promise<void>((resolve) => file.once('drain', () => resolve()));
+  const response = await get(
+    address,
+    { 'Cache-Control': 'no-cache' },
+    idleTimeoutMs,
+    DOWNLOAD_TIMED_OUT_MESSAGE,
+  );
+  const status = response.statusCode ?? 0;
+  if (status < 200 || status > 299) {
+    response.resume();
+    throw new Error(`Installer download failed (${status})`);
+  }
+  const stated = Number(response.headers['content-length']);
+  const total = Number.isFinite(stated) && stated > 0 ? stated : 0;
+  let received = 0;
+  let lastPercent = -1;
+  const progress = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
       const percent = total > 0 ? Math.floor((received / total) * 100) : -1;
       if (onProgress && percent !== lastPercent) {
         lastPercent = percent;
         onProgress({ received, total, percent });
       }
-    }
+      done(null, chunk);
+    },
+  });
+  // The file is opened only for an answer worth keeping, and the pipeline settles only once
+  // it is closed, so a failed download (a time-out, a full disk) is removed, never left open.
+  try {
+    await pipeline(response, progress, createWriteStream(target));
     if (!response.complete) throw new Error(DOWNLOAD_TIMED_OUT_MESSAGE);
   } catch (failure) {
-    discard();
+    rmSync(target, { force: true });
     throw failure;
   }
-  await new Promise<void>((resolve, reject) =>
-    file.end((error?: Error | null) => (error ? reject(error) : resolve())),
-  );
   return target;
 }
 

@@ -381,5 +381,3 @@ export function createQuickCapture(ctx: ShellContext, deps: QuickCaptureDeps) {
     onCaptureHotkeyPressed,
   };
 }
-
-export type QuickCapture = ReturnType<typeof createQuickCapture>;

@@ -1,7 +1,10 @@
 // What the connector authorisations leave behind: pending requests, one-time codes and the
 // stored credentials. Owned by DevStore, which resets it with everything else.
 import { randomBytes } from 'node:crypto';
-import type { ExternalAuthProvider } from '../src/pellomar/api/externalAuthContract.ts';
+import {
+  EXTERNAL_AUTH_PROVIDERS,
+  type ExternalAuthProvider,
+} from '../src/pellomar/api/externalAuthContract.ts';
 
 export const AUTHORIZATION_REQUEST_TTL_MS = 15 * 60_000;
 export const EXTERNAL_CODE_TTL_MS = 5 * 60_000;
@@ -40,6 +43,16 @@ interface IssuedExternalCode {
 export type ExternalCodeRedemption =
   | { ok: true; code: Omit<IssuedExternalCode, 'expiresAt'> }
   | { ok: false; reason: 'unknown' | 'expired' | 'wrong_provider' | 'wrong_user' };
+
+const PROVIDERS: ReadonlySet<string> = new Set(EXTERNAL_AUTH_PROVIDERS);
+
+/** The credential a seeded connector names, so reconnecting it works as with a real one. */
+export interface SeededCredential {
+  id: string;
+  provider: string;
+  userId: string;
+  accountEmail: string;
+}
 
 const randomToken = (bytes: number): string => randomBytes(bytes).toString('base64url');
 
@@ -148,6 +161,24 @@ export class ExternalAuthStore {
     };
     this.credentials.set(credential.id, credential);
     return { ...credential };
+  }
+
+  /** Stores credentials under the ids seeded connectors already name; other apps are skipped. */
+  seedCredentials(seeded: readonly SeededCredential[]): void {
+    const at = new Date(this.now()).toISOString();
+    for (const { id, provider, userId, accountEmail } of seeded) {
+      if (!id || !PROVIDERS.has(provider)) continue;
+      this.credentials.set(id, {
+        id,
+        provider: provider as ExternalAuthProvider,
+        userId,
+        purpose: provider === 'gmail' ? 'workflow' : '',
+        accountEmail,
+        meetApiReady: true,
+        createdAt: at,
+        updatedAt: at,
+      });
+    }
   }
 
   /** The user's credential of that id, or null (another user's never counts). */

@@ -91,6 +91,16 @@ export class DevStore {
     this.actionItems = seed.actionItems;
     this.workflows = seed.workflows;
     this.externalAuth.reset(); // connector authorisations
+    this.externalAuth.seedCredentials(
+      [...seed.workflows].flatMap(([userId, workflows]) =>
+        workflows.map((workflow) => ({
+          id: workflow.credential_id ?? '',
+          provider: workflow.source,
+          userId,
+          accountEmail: this.users.get(userId)?.email ?? '',
+        })),
+      ),
+    );
     this.business.reset(seed.business);
   }
 

@@ -2,7 +2,7 @@
 // its clock and end by the seeded item: a draft, a parked result, a failed run.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToList } from './flows';
+import { decideAssistantTools, signInToList } from './flows';
 import { AiAssistModel } from './page-models/ai-assist';
 
 /** A run's whole course on the development backend, with room to spare. */
@@ -17,6 +17,7 @@ const SAVED_INVITE = "Schedule a follow-up with Umbrella's VP of Operations";
 
 async function open(page: Page) {
   const list = await signInToList(page);
+  await decideAssistantTools(page);
   return { list, ai: new AiAssistModel(page, list) };
 }
 

@@ -4,6 +4,7 @@ import { ActionItemsPageModel } from './page-models/action-items-page';
 import { ConsentPageModel } from './page-models/consent-page';
 import { SignInPageModel } from './page-models/sign-in-page';
 import { E2E_BACKEND_URL } from './ports';
+import { performerGateChoiceKeys } from '../src/pellomar/aiAssist/aiAssistLocalState';
 
 export const DEMO_EMAIL = 'dana@example.com';
 export const LIST_PATH = '/business/action-items';
@@ -42,4 +43,14 @@ export async function listedItem(page: Page, title: string) {
     },
     { url: `${E2E_BACKEND_URL}/business/action-items`, wanted: title },
   );
+}
+
+/**
+ * Answers the connect gate for every tool at once, as a user who connected or skipped each, so
+ * a run button starts its run without the "Connect your tools" dialog.
+ */
+export async function decideAssistantTools(page: Page) {
+  await page.evaluate((keys) => {
+    for (const key of keys) localStorage.setItem(key, '1');
+  }, Object.values(performerGateChoiceKeys));
 }

@@ -3,7 +3,7 @@
 // figures are printed so a run shows them.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test, type BackendControls } from './fixtures';
-import { signInToList } from './flows';
+import { decideAssistantTools, signInToList } from './flows';
 import { DetailsPaneModel, type ActionItemsPageModel } from './page-models/action-items-page';
 import { RenderProbeModel, describeRowRenders, listRows } from './page-models/render-probe';
 import { E2E_BACKEND_URL } from './ports';
@@ -141,6 +141,7 @@ interface OpenList {
 /** Signs in (to the generated items too, at scale) and waits for every open row. */
 async function openList(page: Page, scale: Scale): Promise<OpenList> {
   const list = await signInToList(page);
+  await decideAssistantTools(page);
   const rows = listRows(page);
   const open = (await listItems(page)).filter((item) => item.status === 'pending');
   expect(open.length).toBeGreaterThan(2);

@@ -95,6 +95,8 @@ async function useTheApp(page: Page) {
   await page.evaluate(() => {
     const user = JSON.parse(localStorage.getItem('user_info') ?? '{}') as { id?: string };
     localStorage.setItem(`lumarith:attio-written-proposal:${user.id}:item-7`, 'proposal-7');
+    // A request for more credits that is still waiting for its top-up.
+    localStorage.setItem(`lumarith_ai_credits_awaiting_topup:${user.id}`, '1');
   });
   return list;
 }

@@ -145,11 +145,6 @@ export function addressPayloads(outside: string): XssPayload[] {
   ];
 }
 
-/** Every payload once. */
-export function buildXssCorpus(outside: string): XssPayload[] {
-  return [...markupPayloads(outside), ...addressPayloads(outside)];
-}
-
 // ---- the traps that tell whether anything ran, was blocked or was fetched -------------------
 
 export const VIOLATIONS_KEY = '__cspViolations';

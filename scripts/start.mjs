@@ -18,6 +18,8 @@ const children = [
       PORT: WEB_PORT,
       BUILD_BACKEND_URL: process.env.BUILD_BACKEND_URL ?? backendUrl,
       BUILD_GOOGLE_ACCOUNTS_URL: process.env.BUILD_GOOGLE_ACCOUNTS_URL ?? backendUrl,
+      // Sign-in returns to the page's own origin, wherever PORT put it.
+      BUILD_REDIRECT_URI: process.env.BUILD_REDIRECT_URI ?? webOrigin,
     },
   }),
 ];

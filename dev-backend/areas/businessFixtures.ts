@@ -392,13 +392,12 @@ function calendarResult(item: PerformerRunItem, run: RunConditions): PerformerRe
 function slackResult(item: PerformerRunItem, run: RunConditions): PerformerResultRecord {
   const channel = SLACK_DIRECTORY.channels[0];
   const message = `Quick update: ${draftTaskFromText(item.item).action_title.replace(/…$/, '').toLowerCase()}.`;
+  const threadTs = '1715690000.000100';
   const result: PerformerResultRecord = {
     ...baseResult(item),
     type: 'slack',
     draft: message,
-    slack_proposed_payload: { message },
-    slack_channel_id: channel.id,
-    slack_thread_ts: '1715690000.000100',
+    slack_proposed_payload: { channel_id: channel.id, thread_ts: threadTs, message },
   };
   if (!run.slackCanSend) {
     result.outcome = 'missing_scope';

@@ -45,24 +45,41 @@ const CRM_LABELS: Record<CrmProvider, string> = { attio: 'Attio', salesforce: 'S
 
 // ---- what was prepared for a task
 
-const EMAIL_LESS_TYPES = new Set(['message', 'crm', 'slack', 'calendar']);
+// A drafted message is sent through the same Gmail draft as an e-mail.
+const DRAFTLESS_TYPES = new Set(['crm', 'slack', 'calendar']);
+const SIDE_EFFECT_SUFFIX = ':crm';
 
+/**
+ * The saved result a panel names: by its stable id (the CRM update a run found beside its
+ * draft carries the id with ":crm"), else by the task's key.
+ */
 function savedFor(
   business: UserBusinessRecords,
   taskId: string,
   accept: (result: PerformerResultRecord) => boolean,
 ) {
-  for (const saved of business.savedResults.values()) {
-    if (saved.result.key === taskId && accept(saved.result)) return saved;
-  }
-  return undefined;
+  if (!taskId) return undefined;
+  const saved = [...business.savedResults.values()];
+  const byId = saved.find(
+    ({ result }) =>
+      (result.client_item_id === taskId ||
+        `${result.client_item_id}${SIDE_EFFECT_SUFFIX}` === taskId) &&
+      accept(result),
+  );
+  return byId ?? saved.find(({ result }) => result.key === taskId && accept(result));
 }
 
 const emailSaved = (
   business: UserBusinessRecords,
   taskId: string,
 ): SavedPerformerResult | undefined =>
-  savedFor(business, taskId, (result) => !EMAIL_LESS_TYPES.has(result.type));
+  savedFor(business, taskId, (result) => !DRAFTLESS_TYPES.has(result.type));
+
+/** The first field of the body that is present but not a text, as a 400. */
+function notTextField(body: Record<string, unknown>, fields: readonly string[]): Answer | null {
+  const wrong = fields.find((field) => has(body, field) && typeof body[field] !== 'string');
+  return wrong ? fail(400, `${wrong} must be a text`) : null;
+}
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -86,12 +103,15 @@ function updateDraft(store: DevStore, ctx: BusinessContext): Answer {
     return fail(409, 'This e-mail was already sent', { code: 'ALREADY_SENT' });
   if (!gmailStatusOf(store, ctx.userId).gmail_performer_ready)
     return fail(400, NO_GMAIL, { code: 'GMAIL_NOT_CONNECTED' });
-  for (const field of ['to_email', 'subject', 'body'] as const) {
-    if (has(body, field) && typeof body[field] !== 'string')
-      return fail(400, `${field} must be a text`);
+  const wrongField = notTextField(body, ['to_email', 'subject', 'body']);
+  if (wrongField) return wrongField;
+  if (!has(body, 'to_email') && !has(body, 'subject') && !has(body, 'body')) {
+    return fail(400, 'Send to_email, subject or body');
   }
   const recipient = text(body, 'to_email');
-  if (has(body, 'to_email') && recipient && !isValidEmail(recipient)) {
+  // A message goes to several recipients at once, joined by ", ".
+  const recipients = recipient.split(',').map((piece) => piece.trim());
+  if (has(body, 'to_email') && recipient && !recipients.every(isValidEmail)) {
     return fail(400, 'Enter a valid e-mail address', { code: 'INVALID_RECIPIENT' });
   }
   if (has(body, 'to_email')) result.resolved_recipient_email = recipient;
@@ -139,10 +159,15 @@ function sendSlack(store: DevStore, ctx: BusinessContext): Answer {
   const saved = savedFor(business, taskId, () => true);
   if (!saved && !findItemByKey(store, ctx.userId, taskId)) return fail(404, TASK_NOT_FOUND);
   const message = text(body, 'message');
-  if (!message) return fail(400, 'message is required');
+  const wrongField = notTextField(body, ['message', 'channel_id', 'user_id', 'thread_ts']);
+  if (wrongField) return wrongField;
+  if (!message.trim()) return fail(400, 'message is required');
   const channelId = text(body, 'channel_id');
   const userId = text(body, 'user_id');
+  const threadTs = text(body, 'thread_ts');
   if (!channelId && !userId) return fail(400, 'channel_id or user_id is required');
+  if (channelId && userId) return fail(400, 'Send channel_id or user_id, not both');
+  if (threadTs && !channelId) return fail(400, 'A thread reply needs its channel_id');
   if (!slackConnected(store, ctx.userId))
     return fail(400, SLACK_NOT_CONNECTED.error, { code: SLACK_NOT_CONNECTED.code });
   if (!slackCanSend(store, ctx.userId)) {
@@ -157,13 +182,20 @@ function sendSlack(store: DevStore, ctx: BusinessContext): Answer {
   if (!target) return fail(400, channelId ? 'Unknown Slack channel' : 'Unknown Slack user');
   const seconds = Math.floor(store.now() / 1000);
   const ts = `${seconds}.${store.business.nextId('m').replace(/\D/g, '').padStart(6, '0')}`;
+  const threadQuery = threadTs ? `?thread_ts=${encodeURIComponent(threadTs)}` : '';
   const sent = {
     slack_sent_at: isoTime(store),
-    slack_permalink: `https://pellomar-dev.slack.com/archives/${target}/p${ts.replace('.', '')}`,
+    slack_permalink: `https://pellomar-dev.slack.com/archives/${target}/p${ts.replace('.', '')}${threadQuery}`,
     slack_message_ts: ts,
     slack_channel_id: target,
   };
-  if (saved) Object.assign(saved.result, sent);
+  if (saved) {
+    Object.assign(saved.result, sent, threadTs ? { slack_thread_ts: threadTs } : {});
+    // The page's copy shows the text as posted; the saved one does too.
+    if (threadTs && isPlainRecord(saved.result.slack_proposed_payload)) {
+      saved.result.slack_proposed_payload = { ...saved.result.slack_proposed_payload, message };
+    }
+  }
   return answer('sendSlackReply', sent);
 }
 

@@ -237,7 +237,12 @@ describe('POST /externalauth/{provider}/callback', () => {
     expect((await exchange('myspace', { code })).status).toBe(404);
   });
 
+  const credentialCount = () =>
+    backend.store.externalAuth.listCredentials(backend.store.findUserByEmail(DEMO_EMAIL)?.id ?? '')
+      .length;
+
   it('exchanges a code for a credential of the session user, once', async () => {
+    const before = credentialCount();
     const code = await codeFor('zoom');
     const response = await exchange('zoom', { code, state: 'business_zoom_popup.nonce1' });
     expect(response.status).toBe(200);
@@ -247,8 +252,7 @@ describe('POST /externalauth/{provider}/callback', () => {
       message: 'Zoom connected',
       account_email: DEMO_EMAIL,
     });
-    const user = backend.store.findUserByEmail(DEMO_EMAIL);
-    expect(backend.store.externalAuth.listCredentials(user?.id ?? '')).toHaveLength(1);
+    expect(credentialCount()).toBe(before + 1);
 
     const again = await exchange('zoom', { code });
     expect(again.status).toBe(400);
@@ -320,6 +324,7 @@ describe('POST /externalauth/{provider}/callback', () => {
     const first = (await (await exchange('zoom', { code: await codeFor('zoom') })).json()) as {
       credential_id: string;
     };
+    const before = credentialCount();
     const response = await exchange('zoom', {
       code: await codeFor('zoom'),
       existing_credential_id: first.credential_id,
@@ -328,9 +333,22 @@ describe('POST /externalauth/{provider}/callback', () => {
       credential_id: first.credential_id,
       message: 'Zoom reconnected',
     });
-    const user = backend.store.findUserByEmail(DEMO_EMAIL);
-    expect(backend.store.externalAuth.listCredentials(user?.id ?? '')).toHaveLength(1);
+    expect(credentialCount()).toBe(before);
   });
+
+  it.each([
+    ['google_meet', 'cred-google_meet-dana', 'Google Meet reconnected'],
+    ['zoom', 'cred-zoom-dana', 'Zoom reconnected'],
+  ])(
+    'knows the credential a seeded %s connector names',
+    async (provider, credentialId, message) => {
+      const response = await exchange(provider, {
+        code: await codeFor(provider),
+        existing_credential_id: credentialId,
+      });
+      expect(await response.json()).toMatchObject({ credential_id: credentialId, message });
+    },
+  );
 
   it('refuses to replace a credential it does not hold, without spending the code', async () => {
     const gong = (await (await exchange('gong', { code: await codeFor('gong') })).json()) as {

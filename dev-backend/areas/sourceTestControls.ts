@@ -33,18 +33,6 @@ export const PATCHABLE_WORKFLOW_FIELDS = [
   'credential_id',
 ] as const;
 
-export const NOTION_MEETING_STATUSES = [
-  'pending',
-  'extracted',
-  'unchanged',
-  'not_ready',
-  'skipped_filter',
-  'skipped_cap',
-  'too_large',
-  'inaccessible',
-  'error',
-] as const;
-
 export const NOTION_SEED_WORKFLOW_ID = 'wf-notion-dana';
 
 const body = (raw: RequestBody): Record<string, unknown> | null =>

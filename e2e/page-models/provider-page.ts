@@ -21,3 +21,15 @@ export class ProviderPageModel {
     await expect(this.allow).toBeEnabled();
   }
 }
+
+/** Starts a consent with `start`, allows it on the stand-in page and waits for the pop-up to close. */
+export async function allowInPopup(page: Page, appName: string, start: () => Promise<void>) {
+  const popupShown = page.waitForEvent('popup');
+  await start();
+  const popup = await popupShown;
+  const provider = new ProviderPageModel(popup);
+  await provider.expectShown(appName);
+  const closed = popup.waitForEvent('close');
+  await provider.allow.click();
+  await closed;
+}

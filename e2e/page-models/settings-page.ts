@@ -23,7 +23,7 @@ export class SettingsPageModel {
     this.meetingHours = page.getByRole('group', { name: 'When should AI suggest meetings' });
     this.from = page.getByRole('combobox', { name: 'From' });
     this.to = page.getByRole('combobox', { name: 'To' });
-    this.taskLabels = page.getByRole('list', { name: 'Task labels' });
+    this.taskLabels = page.getByRole('group', { name: 'Task labels' });
   }
 
   heading(title: 'General' | 'Connectors' | 'Keyboard shortcuts'): Locator {
@@ -53,6 +53,11 @@ export class SettingsPageModel {
 
   preset(name: RegExp | string): Locator {
     return this.meetingHours.getByRole('button', { name });
+  }
+
+  /** One of the assistant's stacked tool blocks ("Gmail drafts", "Slack", …). */
+  toolBlock(title: string): Locator {
+    return this.page.getByRole('region', { name: title, exact: true });
   }
 
   /** Waits until the General tab has its saved values. */

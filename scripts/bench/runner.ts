@@ -198,18 +198,6 @@ export function rowRenders(samples: readonly InteractionSample[], variant: strin
     );
 }
 
-export function longTaskCounts(
-  samples: readonly InteractionSample[],
-  variant: string,
-  minMs: number,
-): number[] {
-  return samples
-    .filter((sample) => sample.variant === variant)
-    .map((sample) =>
-      sample.ok ? sample.longTasks.filter((task) => task.duration >= minMs).length : Number.NaN,
-    );
-}
-
 export function failures(samples: readonly InteractionSample[]): number {
   return samples.filter((sample) => !sample.ok).length;
 }

@@ -33,6 +33,9 @@ export const showAiAssistCost = readShowAiAssistCost(import.meta.env.BUILD_SHOW_
 export const GMAIL_WEB_HOST = 'mail.google.com';
 export const GMAIL_FIRST_MAILBOX_URL = 'https://mail.google.com/mail/u/0/';
 
+/** The CRM's own web application, opened when a write gave no direct link to its record. */
+export const ATTIO_WEB_APP_URL = 'https://app.attio.com/';
+
 /** The product keys compiled in; the build script defaults it to the action-items product. */
 export const BUILD_PRODUCTS = trimmed(buildVariables.BUILD_PRODUCTS);
 

@@ -29,8 +29,6 @@ export interface TaskDetail {
   ai: string;
 }
 
-export const SOURCE_KEYS: readonly SourceKey[] = ['lumarith', 'zoom', 'gong', 'granola', 'manual'];
-
 export const SOURCE_LABELS: Readonly<Record<SourceKey, string>> = {
   lumarith: 'Pellomar AI',
   zoom: 'Zoom',

@@ -11,6 +11,7 @@ const SESSION_FLAGS = [
   'action_items_catch_up_dismissed',
   'lumarith_ai_assist_settings_shown',
   'business_recipient_profile_cache',
+  'lumarith_ai_credits_awaiting_topup:user-1',
 ];
 
 describe('pellomarAuthLifecycle', () => {

@@ -6,10 +6,12 @@ import type { AuthPresentation } from '../core/products/types';
 import { performerOAuthReturnPath, forgetOAuthFlows } from './connections';
 import { clearAiAssistLocalState, clearCrmWrittenProposals } from './aiAssist';
 import {
+  AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX,
   AGING_BANNER_DISMISSED_COUNT_KEY,
   CATCH_UP_DISMISSED_KEY,
   FIRST_PULL_SEEN_KEY,
   MANUAL_MODE_PREFERRED_KEY,
+  MEET_NOTES_HANDLED_KEY_PREFIX,
   ONBOARDING_CONNECT_SETUP_KEY,
   PASTE_TRANSCRIPT_HINT_DISMISSED_KEY,
   POST_SETUP_WORKFLOW_FOCUS_KEY,
@@ -41,6 +43,8 @@ export const pellomarAuthLifecycle: AuthLifecycle = {
       PINNED_FILTERS_KEY_PREFIX,
       SHORTCUT_STORAGE_PREFIX,
       WHATS_NEW_SEEN_KEY_PREFIX,
+      MEET_NOTES_HANDLED_KEY_PREFIX,
+      AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX,
     );
     clearAiAssistLocalState();
     clearCrmWrittenProposals();

@@ -26,6 +26,9 @@ import {
   rememberWrittenProposal,
   AI_ASSIST_SETTINGS_SHOWN_KEY,
   RECIPIENT_PROFILE_CACHE_KEY,
+  CALENDAR_CONNECT_NUDGE_DISMISSED_KEY,
+  markPerformerGateChoice,
+  performerGateKinds,
 } from './aiAssist';
 import { UPDATE_DISMISSAL_KEY } from './desktopUpdate/updateNotice';
 import {
@@ -40,7 +43,7 @@ import {
 import { pellomarAuthLifecycle } from './pellomarAuth';
 import { SHORTCUT_STORAGE_PREFIX } from './shortcuts';
 import { PINNED_FILTERS_KEY_PREFIX } from './sidebar/pinnedFilters';
-import { WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
+import { MEET_NOTES_HANDLED_KEY_PREFIX, WHATS_NEW_SEEN_KEY_PREFIX } from './whatsNew';
 
 const DANA = { id: 'user-dana', email: 'dana@example.com' };
 
@@ -50,6 +53,7 @@ const DANA = { id: 'user-dana', email: 'dana@example.com' };
  *   choices about this device and its screen, the same whoever signs in;
  * - a sign-out still owed to the backend must survive it, or the old cookie might live on;
  * - the extension marker says how this tab was opened, not who used it;
+ * - the calendar nudge, once dismissed, stays dismissed on this device;
  * - the selected mode names the product this browser opens (business or developer), no one's
  *   data: a sign-out resets it, an expiry keeps it for the return.
  * The path to come back to stays after an expiry only (the tab's way back to its page); a
@@ -62,6 +66,7 @@ const DEVICE_KEYS: ReadonlySet<string> = new Set([
   PENDING_LOGOUT_KEY,
   EXTENSION_OPENED_KEY,
   SELECTED_MODE_KEY,
+  CALENDAR_CONNECT_NUDGE_DISMISSED_KEY,
 ]);
 
 /** Everything a signed-in session of Dana's writes while she uses the app. */
@@ -74,6 +79,7 @@ function useTheApp() {
   localStorage.setItem(`${WRITTEN_PROPOSAL_STORAGE_PREFIX}${DANA.id}:item-0`, 'p-0');
   localStorage.setItem(`${PINNED_FILTERS_KEY_PREFIX}${DANA.id}`, '[{"kind":"source","id":"wf-1"}]');
   localStorage.setItem(`${WHATS_NEW_SEEN_KEY_PREFIX}${DANA.id}`, '["note-1"]');
+  localStorage.setItem(`${MEET_NOTES_HANDLED_KEY_PREFIX}${DANA.id}`, '1');
   localStorage.setItem(`${SHORTCUT_STORAGE_PREFIX}${DANA.id}`, '{"task.add":{"key":"a"}}');
   localStorage.setItem(STABLE_WORKFLOW_IDS_KEY, '["wf-gmail-dana"]');
   sessionStorage.setItem(STABLE_WORKFLOW_IDS_KEY, '["wf-zoom-dana"]');
@@ -89,6 +95,7 @@ function useTheApp() {
   localStorage.setItem(AGING_BANNER_DISMISSED_COUNT_KEY, '4');
   localStorage.setItem(POST_SETUP_WORKFLOW_FOCUS_KEY, '{"workflowId":"wf-1","at":1}');
   localStorage.setItem(RECIPIENT_PROFILE_CACHE_KEY, '{"name":"Dana"}');
+  for (const kind of performerGateKinds) markPerformerGateChoice(kind);
   sessionStorage.setItem(ONBOARDING_CONNECT_SETUP_KEY, '1');
   startOAuthFlow('business_zoom_popup');
   localStorage.setItem(
@@ -102,6 +109,7 @@ function useTheApp() {
   localStorage.setItem(ARCHIVED_TAB_VISIBLE_KEY, '0');
   localStorage.setItem(DETAILS_PANE_SPLIT_KEY, '42');
   localStorage.setItem(UPDATE_DISMISSAL_KEY, '{"version":"1.2.0","at":1}');
+  localStorage.setItem(CALENDAR_CONNECT_NUDGE_DISMISSED_KEY, '1');
 }
 
 /** The user's records still stored, in memory caches included. */

@@ -2,7 +2,12 @@
 // the backend's HttpOnly `session_id` cookie: nothing here keeps a token in web storage.
 import appConfig from '../config';
 import { getDesktopBridge } from '../desktop/desktopBridge';
-import { AUTH_PATHS, GOOGLE_AUTHORIZE_PATH } from './authContract';
+import {
+  AUTH_PATHS,
+  GOOGLE_AUTHORIZE_PATH,
+  type GoogleCallbackRequest,
+  type HandoffExchangeRequest,
+} from './authContract';
 import {
   BACKEND_REQUEST,
   JSON_CONTENT_HEADERS,
@@ -147,7 +152,7 @@ async function postSignInCode(code: string, redirectUri: string): Promise<SignIn
     ...BACKEND_REQUEST,
     method: 'POST',
     headers: JSON_HEADERS,
-    body: JSON.stringify({ code, redirect_uri: redirectUri }),
+    body: JSON.stringify({ code, redirect_uri: redirectUri } satisfies GoogleCallbackRequest),
   });
   if (!response.ok) {
     const text = await response.text().catch(() => '');
@@ -215,7 +220,7 @@ async function postHandoffTicket(ticket: string): Promise<SignInAnswer | null> {
       ...BACKEND_REQUEST,
       method: 'POST',
       headers: JSON_HEADERS,
-      body: JSON.stringify({ ticket }),
+      body: JSON.stringify({ ticket } satisfies HandoffExchangeRequest),
     });
     if (!response.ok) return null;
     return readSignInAnswer(await readJsonSafely(response));

@@ -12,6 +12,7 @@ import { pageNavigation } from '../../core/services/sessionExpiryGuard';
 import { signedInSession } from '../../test/renderWithProviders';
 import {
   LATEST_RELEASE_VERSION,
+  MEET_NOTES_HANDLED_KEY_PREFIX,
   QUICK_CAPTURE_NOTE_ID,
   WHATS_NEW_SEEN_KEY_PREFIX,
   WhatsNewProvider,
@@ -380,6 +381,28 @@ describe("SidebarAccountMenu: what's new", () => {
     expect(within(screen.getByRole('dialog')).queryByRole('img', { name: 'New' })).toBeNull();
   });
 
+  it('"Open Google Meet settings" closes the notes and opens the Meet connector in Connectors', async () => {
+    localStorage.setItem(`${MEET_NOTES_HANDLED_KEY_PREFIX}user-1`, '1');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () =>
+        Response.json([{ workflow_id: 'wf-meet', source: 'google_meet', active: true }]),
+      ),
+    );
+    renderMenu();
+    fireEvent.pointerEnter(row());
+    await userEvent.click(entry(/What's new/));
+    const dialog = screen.getByRole('dialog', { name: "What's new" });
+    await userEvent.click(
+      await within(dialog).findByRole('button', { name: 'Open Google Meet settings' }),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByTestId('location')).toHaveTextContent(
+      '/business/settings?settingsTab=connect-apps&settingsWorkflow=wf-meet',
+    );
+  });
+
   it('shows no dots once everything has been seen', () => {
     markNewsSeen();
     const { container } = renderMenu();
@@ -402,7 +425,9 @@ describe('SidebarAccountMenu: sign out', () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async (input: RequestInfo | URL) => {
-        order.push(`request ${new URL(String(input)).pathname}`);
+        const path = new URL(String(input)).pathname;
+        // The what's-new provider's own list of sources is no part of signing out.
+        if (path !== '/business/workflows') order.push(`request ${path}`);
         return new Response('{}', { status: 200 });
       }),
     );

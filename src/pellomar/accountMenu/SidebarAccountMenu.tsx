@@ -25,7 +25,15 @@ import {
   pickListFilterQuery,
   SETTINGS_PATH,
 } from '../model';
-import { LATEST_RELEASE_VERSION, useWhatsNew } from '../whatsNew';
+import { isDesktopApp } from '../components/shared/isDesktopApp';
+import {
+  LATEST_RELEASE_VERSION,
+  WhatsNewPane,
+  useCaptureHotkey,
+  useWhatsNew,
+  type WhatsNewPaneProps,
+  type WhatsNewState,
+} from '../whatsNew';
 import {
   ACCOUNT_MENU_CLOSE_DELAY_MS,
   ACCOUNT_MENU_WIDTH_PX,
@@ -35,7 +43,6 @@ import {
   type MenuPosition,
 } from './accountMenuModel';
 import { AccountMenuEntries } from './AccountMenuEntries';
-import { WhatsNewDialog } from './WhatsNewDialog';
 import './SidebarAccountMenu.css';
 
 const CONNECT_APPS_TAB = 'connect-apps';
@@ -54,6 +61,27 @@ export interface SidebarAccountMenuProps {
 }
 
 type FocusTarget = 'first' | 'last' | null;
+
+/** The open dialog; the shell is asked about quick capture only while it is open. */
+function OpenWhatsNew({
+  whatsNew,
+  ...props
+}: Omit<WhatsNewPaneProps, 'open' | 'meet' | 'releases' | 'capture'> & {
+  whatsNew: WhatsNewState | null;
+}) {
+  const capture = useCaptureHotkey();
+  return (
+    <WhatsNewPane
+      {...props}
+      open
+      releases={whatsNew?.releases ?? []}
+      meet={whatsNew?.meet}
+      capture={capture}
+      isDesktopApp={isDesktopApp()}
+      desktopAppUrl={DOWNLOAD_PAGE_URL}
+    />
+  );
+}
 
 export function SidebarAccountMenu({ userName = '', userEmail = '' }: SidebarAccountMenuProps) {
   const whatsNew = useWhatsNew();
@@ -237,6 +265,14 @@ export function SidebarAccountMenu({ userName = '', userEmail = '' }: SidebarAcc
     focusRowQuietly();
   };
 
+  const openMeetSettings = () => {
+    setDialogFreshIds(null);
+    closeNow();
+    navigate(
+      buildSettingsPath({ tab: CONNECT_APPS_TAB, workflow: whatsNew?.meet.meetWorkflowId ?? '' }),
+    );
+  };
+
   const menu = open ? (
     <div
       ref={menuRef}
@@ -306,12 +342,14 @@ export function SidebarAccountMenu({ userName = '', userEmail = '' }: SidebarAcc
         </span>
       </button>
       {menu}
-      <WhatsNewDialog
-        open={dialogFreshIds !== null}
-        releases={whatsNew?.releases ?? []}
-        freshIds={dialogFreshIds ?? []}
-        onClose={closeDialog}
-      />
+      {dialogFreshIds !== null ? (
+        <OpenWhatsNew
+          whatsNew={whatsNew}
+          freshIds={dialogFreshIds}
+          onClose={closeDialog}
+          onOpenMeetSettings={openMeetSettings}
+        />
+      ) : null}
     </div>
   );
 }

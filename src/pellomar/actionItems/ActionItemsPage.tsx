@@ -442,6 +442,8 @@ export function ActionItemsPage() {
             gmailPerformerReady={ai.gmailPerformerReady}
             calendarPrefillUrl={ai.calendarPrefillUrl}
             serverCalendarEventUrl={ai.serverCalendarEventUrl}
+            onResultPatch={ai.onAiResultPatch}
+            onGmailPerformerReady={ai.onGmailPerformerReady}
             sectionRef={paneAiSection}
           />
         ) : null

@@ -89,4 +89,19 @@ describe('applyStatusChange', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(unregisterMutation).toHaveBeenCalledWith('a');
   });
+
+  it('sends a target listed twice once, and leaves a failed item the list changed since', async () => {
+    const backend = fakeBusinessBackend();
+    backend.failUpdatesOf('key-a');
+    const held = backend.hold('update');
+    const targets = [item('a'), item('a')];
+    const shown = shownList(targets.slice(0, 1));
+    const pending = applyStatusChange({ targets, newStatus: 'done', setItems: shown.setItems });
+    // Another change of the item lands while the request is out.
+    shown.setItems((list) => list.map((entry) => ({ ...entry, status: 'ignore' })));
+    held.release();
+    await pending;
+    expect(backend.counts.update).toBe(1);
+    expect(shown.statuses()).toEqual([['a', 'ignore']]);
+  });
 });

@@ -1,8 +1,9 @@
 // The optimistic status change of several items: shown at once, sent together, and on failure
-// put back item by item.
+// put back item by item. Each item's change goes through the change queue the page uses.
 import { updateActionItemStatus } from '../api';
 import { stableItemId } from '../model';
 import type { ActionItem, ActionItemStatus } from '../model';
+import { ChangeQueue } from './changeQueue';
 
 type ItemsUpdate = ActionItem[] | ((current: ActionItem[]) => ActionItem[]);
 
@@ -22,18 +23,6 @@ export interface StatusChangeRequest {
 const doNothing = () => {};
 const always = () => true;
 
-function withStatus(
-  ids: ReadonlyMap<string, unknown>,
-  statusOf: (id: string) => unknown,
-  getStableId: (item: ActionItem) => string,
-) {
-  return (current: ActionItem[]): ActionItem[] =>
-    current.map((item) => {
-      const id = getStableId(item);
-      return ids.has(id) ? { ...item, status: statusOf(id) as ActionItem['status'] } : item;
-    });
-}
-
 /**
  * Rolls a failed item back even when the asking screen has gone: the list belongs to the
  * provider, and leaving the page must not leave a change shown that never happened.
@@ -49,37 +38,53 @@ export async function applyStatusChange({
   isMounted = always,
   getStableId = stableItemId,
 }: StatusChangeRequest): Promise<void> {
-  const changes = new Map<string, { target: ActionItem; previous: ActionItem['status'] }>();
+  const changes = new Map<string, ActionItem>();
   for (const target of targets) {
     const id = getStableId(target);
     if (!id || target.status === newStatus || changes.has(id)) continue;
-    changes.set(id, { target, previous: target.status });
+    changes.set(id, target);
   }
   if (!changes.size) return;
 
-  for (const id of changes.keys()) registerMutation(id);
+  // The ids stay registered until the refresh below has ended, so it keeps the new status.
+  const closed: string[] = [];
+  const failures = new Map<string, unknown>();
+  const queue = new ChangeQueue({
+    currentItem: () => undefined,
+    updateItems: (update) => setItems(update),
+    idOf: getStableId,
+    register: registerMutation,
+    unregister: (id) => closed.push(id),
+    refresh: async () => {},
+    isActive: () => false,
+    onFailure: doNothing,
+    setUpdating: doNothing,
+  });
   try {
-    setItems(withStatus(changes, () => newStatus, getStableId));
-
-    const entries = [...changes.entries()];
-    const outcomes = await Promise.allSettled(
-      entries.map(([, { target }]) => updateActionItemStatus(target, newStatus)),
+    await Promise.all(
+      [...changes].map(([id, target]) =>
+        queue.enqueue(id, target, {
+          kind: 'patch',
+          control: 'status',
+          target: { status: newStatus },
+          previous: { status: target.status },
+          send: (sent) =>
+            updateActionItemStatus(sent, newStatus).catch((error: unknown) => {
+              failures.set(id, error);
+              throw error;
+            }),
+          fallback: '',
+          marksUpdating: false,
+          refreshAfter: false,
+        }),
+      ),
     );
-    const failed = new Map<string, ActionItem['status']>();
-    let firstError: unknown;
-    outcomes.forEach((outcome, index) => {
-      if (outcome.status === 'fulfilled') return;
-      const [id, { previous }] = entries[index];
-      failed.set(id, previous);
-      if (failed.size === 1) firstError = outcome.reason;
-    });
-    if (failed.size) {
-      setItems(withStatus(failed, (id) => failed.get(id), getStableId));
-      if (isMounted()) onError?.(firstError);
-    }
+    // The first failure in the order of the targets, whichever answered first.
+    const firstFailed = [...changes.keys()].find((id) => failures.has(id));
+    if (firstFailed !== undefined && isMounted()) onError?.(failures.get(firstFailed));
 
     if (refreshItems) await refreshItems().catch(doNothing);
   } finally {
-    for (const id of changes.keys()) unregisterMutation(id);
+    for (const id of closed) unregisterMutation(id);
   }
 }

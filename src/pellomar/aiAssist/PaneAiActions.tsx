@@ -103,6 +103,8 @@ export interface AiActionsSectionProps {
   gmailPerformerReady: boolean;
   calendarPrefillUrl: string;
   serverCalendarEventUrl: string;
+  onResultPatch?: (patch: Record<string, unknown>) => void;
+  onGmailPerformerReady?: () => void;
   sectionRef: RefObject<HTMLElement | null>;
 }
 
@@ -116,6 +118,8 @@ export function AiActionsSection({
   gmailPerformerReady,
   calendarPrefillUrl,
   serverCalendarEventUrl,
+  onResultPatch,
+  onGmailPerformerReady,
   sectionRef,
 }: AiActionsSectionProps) {
   const { result } = view;
@@ -175,11 +179,13 @@ export function AiActionsSection({
       onRetry={retry}
       onDismissParked={() => setDismissedKey(outcomeKey)}
       retryLoading={working}
-      revisionNotes={noteText}
+      revisionNotes={noteDraft.trim()}
       gmailAuthUrl={gmailAuthUrl}
       gmailPerformerReady={gmailPerformerReady}
       calendarPrefillUrl={calendarPrefillUrl}
       serverCalendarEventUrl={serverCalendarEventUrl}
+      onResultPatch={onResultPatch}
+      onGmailPerformerReady={onGmailPerformerReady}
     />
   );
   panels = <Suspense fallback={null}>{panels}</Suspense>;

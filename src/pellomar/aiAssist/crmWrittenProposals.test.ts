@@ -43,6 +43,30 @@ describe('normalizeWrittenProposal', () => {
       { proposalKey: 'p1', wasCreated: 'yes' },
       { proposalKey: 'p1', recordId: '', webUrl: '', writtenAt: '', wasCreated: null },
     ],
+    [
+      {
+        proposalKey: 'p1',
+        writtenValues: { fields: { name: 'Acme', owners: ['Dana', 3], size: 9 }, note_title: 4 },
+      },
+      {
+        proposalKey: 'p1',
+        recordId: '',
+        webUrl: '',
+        writtenAt: '',
+        wasCreated: null,
+        writtenValues: {
+          fields: { name: 'Acme', owners: ['Dana', '3'] },
+          note_title: '4',
+          note_content: '',
+          task_content: '',
+          task_due: '',
+        },
+      },
+    ],
+    [
+      { proposalKey: 'p1', writtenValues: 'damaged' },
+      { proposalKey: 'p1', recordId: '', webUrl: '', writtenAt: '', wasCreated: null },
+    ],
     [{ proposalKey: '  ' }, null],
     ['p1', null],
     [null, null],

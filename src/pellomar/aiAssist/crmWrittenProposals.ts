@@ -10,12 +10,23 @@ import {
 } from '../../core/services/webStorage';
 import { isRecord, textOf, userStorageKey, type StorageUser } from '../model';
 
+/** The values a write sent, so a written proposal shows what is in the CRM. */
+export interface CrmWrittenValues {
+  fields: Record<string, string | string[]>;
+  note_title: string;
+  note_content: string;
+  task_content: string;
+  task_due: string;
+}
+
 export interface CrmWrittenProposal {
   proposalKey: string;
   recordId: string;
   webUrl: string;
   writtenAt: string;
   wasCreated: boolean | null;
+  /** Absent in entries written before the values were kept. */
+  writtenValues?: CrmWrittenValues | null;
 }
 
 export interface CrmWriteState {
@@ -44,17 +55,44 @@ export function writtenProposalStorageKey(
 const trimmedField = (record: Readonly<Record<string, unknown>>, name: string): string =>
   textOf(record[name]).trim();
 
+function fieldValue(value: unknown): string | string[] | null {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map(textOf);
+  return null;
+}
+
+export function normalizeWrittenValues(value: unknown): CrmWrittenValues | null {
+  if (!isRecord(value)) return null;
+  const fields: Record<string, string | string[]> = {};
+  if (isRecord(value.fields)) {
+    for (const [name, entry] of Object.entries(value.fields)) {
+      const read = fieldValue(entry);
+      if (read !== null) fields[name] = read;
+    }
+  }
+  return {
+    fields,
+    note_title: textOf(value.note_title),
+    note_content: textOf(value.note_content),
+    task_content: textOf(value.task_content),
+    task_due: textOf(value.task_due),
+  };
+}
+
 export function normalizeWrittenProposal(value: unknown): CrmWrittenProposal | null {
   if (!isRecord(value)) return null;
   const proposalKey = trimmedField(value, 'proposalKey');
   if (!proposalKey) return null;
-  return {
+  const entry: CrmWrittenProposal = {
     proposalKey,
     recordId: trimmedField(value, 'recordId'),
     webUrl: trimmedField(value, 'webUrl'),
     writtenAt: trimmedField(value, 'writtenAt'),
     wasCreated: typeof value.wasCreated === 'boolean' ? value.wasCreated : null,
   };
+  const written = normalizeWrittenValues(value.writtenValues);
+  if (written) entry.writtenValues = written;
+  return entry;
 }
 
 function olderForm(proposalKey: string): CrmWrittenProposal {
@@ -131,6 +169,7 @@ export function rememberWrittenProposal(
     writtenAt: pick('writtenAt'),
     wasCreated:
       typeof change.wasCreated === 'boolean' ? change.wasCreated : (current.wasCreated ?? null),
+    writtenValues: isRecord(change.writtenValues) ? change.writtenValues : current.writtenValues,
   });
   if (!key || !entry) return;
   const storageKey = writtenProposalStorageKey(key, user);

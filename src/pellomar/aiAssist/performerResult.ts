@@ -1,7 +1,7 @@
 // The functions every AI Assist view reads a result with: which results show at all, which get
 // the main panel, when run details are offered, the sent state, links, recipients, the CRM
 // provider table, and how a live result meets the saved one. None of them throws.
-import { GMAIL_FIRST_MAILBOX_URL, GMAIL_WEB_HOST } from '../../core/config';
+import { ATTIO_WEB_APP_URL, GMAIL_FIRST_MAILBOX_URL, GMAIL_WEB_HOST } from '../../core/config';
 import { resolveCrmWriteState } from './crmWrittenProposals';
 import { isRecord, textOf } from '../model';
 import type { StorageUser } from '../model';
@@ -225,7 +225,7 @@ export interface CrmProvider {
 }
 
 export const CRM_PROVIDERS: Readonly<Record<string, CrmProvider>> = Object.freeze({
-  attio: { id: 'attio', label: 'Attio', fallbackWebUrl: 'https://app.attio.com/' },
+  attio: { id: 'attio', label: 'Attio', fallbackWebUrl: ATTIO_WEB_APP_URL },
 });
 
 export function crmProviderFor(provider: unknown): CrmProvider {

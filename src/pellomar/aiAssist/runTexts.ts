@@ -4,6 +4,7 @@ export const AI_GLYPHS = Object.freeze({
   run: '✦',
   retry: '↻',
   copied: '✓',
+  sent: '✓',
   copyFailed: '!',
   gmail: '✉',
   external: '↗',

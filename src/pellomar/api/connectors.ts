@@ -12,6 +12,7 @@ import {
 import {
   CONNECTOR_OPTIONS_PATHS,
   type FrequencyOptionsResponse,
+  type GranolaTestConnectionRequest,
   type GranolaTestConnectionResponse,
   type LookbackOptionsResponse,
 } from './connectorOptionsContract';
@@ -189,7 +190,7 @@ export async function testGranolaApiKey(apiKey: string): Promise<GranolaTestConn
     method: 'POST',
     credentials: 'include',
     headers: { ...JSON_HEADERS },
-    body: JSON.stringify({ api_key: apiKey.trim() }),
+    body: JSON.stringify({ api_key: apiKey.trim() } satisfies GranolaTestConnectionRequest),
   });
   const answer: unknown = await response.json().catch(() => ({}));
   if (!response.ok || textField(answer, 'status') !== 'success') {

@@ -97,7 +97,6 @@ export const BUSINESS_ROUTES = {
 } as const satisfies Record<string, BusinessRoute>;
 
 export type BusinessRouteName = keyof typeof BUSINESS_ROUTES;
-export type BusinessRoutePath<K extends BusinessRouteName> = (typeof BUSINESS_ROUTES)[K]['path'];
 
 type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
   ? Name | ParamNames<Rest>
@@ -141,6 +140,7 @@ export interface GmailStatusQuery {
   verify?: string;
 }
 
+/** Readers take each flag on its own; a missing or odd field counts as not ready. */
 export interface GmailStatus {
   connected: boolean;
   email?: string | null;
@@ -153,12 +153,14 @@ export interface GmailStatus {
   schedule_timezone?: string | null;
 }
 
+/** Readers rely on `connected` and `calendar_authorized`; `email` is ours, read tolerantly. */
 export interface CalendarStatus {
   connected: boolean;
   calendar_authorized?: boolean;
   email?: string | null;
 }
 
+/** Readers rely on `connected` and `has_send_scope`; `team_name` is ours, read tolerantly. */
 export interface SlackStatus {
   connected: boolean;
   has_send_scope?: boolean;
@@ -172,6 +174,7 @@ export interface CrmStatusAnswer {
   last_written_at?: string | null;
 }
 
+/** Only success is read; the body's shape is ours. */
 export interface DisconnectAnswer {
   message: string;
 }
@@ -240,6 +243,7 @@ export interface WorkflowChanges {
   [field: string]: unknown;
 }
 
+/** Only `warning` is read; the rest is ours. */
 export interface DeleteWorkflowAnswer {
   message: string;
   warning?: string;
@@ -249,6 +253,7 @@ export interface ReconnectWorkflowRequest {
   credential_id: string;
 }
 
+/** Only success is read; the body's shape is ours. */
 export interface ReconnectWorkflowAnswer {
   message: string;
   workflow: Workflow;
@@ -269,6 +274,7 @@ export interface SyncHistoryEntry {
   has_action_items: boolean[];
 }
 
+/** Readers fall back to 0 or nothing for every missing count. */
 export interface WorkflowSyncStats {
   cumulative: {
     total_sources_extracted: number;
@@ -333,6 +339,7 @@ export interface ConnectorRequest {
   source: string;
 }
 
+/** Only success is read; the body's shape is ours. */
 export interface MessageAnswer {
   message: string;
 }
@@ -377,6 +384,7 @@ export interface CatchUpSummary {
   open_count: number;
 }
 
+/** Nothing is read from it (a failed ack is ignored); the body's shape is ours. */
 export interface CatchUpAckAnswer {
   acknowledged: true;
   summary_id: string;
@@ -633,7 +641,10 @@ export interface CrmSearchAnswer {
   candidates: { record_id: string; label: string }[];
 }
 
-/** A calendar block created for a task. */
+/**
+ * A calendar block created for a task. Readers rely on `event_url` alone and read it tolerantly;
+ * the other fields are ours.
+ */
 export interface TaskCalendarEventAnswer {
   event_id: string;
   event_url: string;
@@ -725,5 +736,3 @@ export interface BusinessContract {
 }
 
 export type AnswerOf<K extends BusinessRouteName> = BusinessContract[K]['answer'];
-export type BodyOf<K extends BusinessRouteName> = BusinessContract[K]['body'];
-export type QueryOf<K extends BusinessRouteName> = BusinessContract[K]['query'];

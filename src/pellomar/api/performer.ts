@@ -8,7 +8,14 @@ import {
 } from './contract';
 import { AUTH_URL_PURPOSE_PARAM, externalAuthUrlPath } from './externalAuthContract';
 import { isRecord } from '../model';
-import { backendUrl, routePath } from './request';
+import {
+  BusinessApiError,
+  backendUrl,
+  businessUrl,
+  readErrorMessage,
+  readJson,
+  routePath,
+} from './request';
 import {
   readErrorField,
   readErrorText,
@@ -137,14 +144,61 @@ export async function getPerformerState(): Promise<AnswerOf<'performerState'>> {
 }
 
 const PERFORMER_PURPOSE = 'performer';
+const DRIVE_PURPOSE = 'drive';
 
-/** The address that connects Gmail for the assistant; "" when the backend gives none. */
-export async function getGmailPerformerAuthUrl(): Promise<string> {
-  const query = new URLSearchParams({ [AUTH_URL_PURPOSE_PARAM]: PERFORMER_PURPOSE });
-  const response = await fetch(backendUrl(`${externalAuthUrlPath('gmail')}?${query.toString()}`), {
+/** A consent address of the backend; "" when it refuses or gives none. Not JSON throws. */
+async function getConsentUrl(provider: string, purpose?: string): Promise<string> {
+  const query = purpose
+    ? `?${new URLSearchParams({ [AUTH_URL_PURPOSE_PARAM]: purpose }).toString()}`
+    : '';
+  const response = await fetch(backendUrl(`${externalAuthUrlPath(provider)}${query}`), {
     credentials: 'include',
   });
   if (!response.ok) return '';
   const answer: unknown = await response.json();
   return isRecord(answer) && typeof answer.auth_url === 'string' ? answer.auth_url.trim() : '';
+}
+
+/** The address that connects Gmail for the assistant; "" when the backend gives none. */
+export function getGmailPerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('gmail', PERFORMER_PURPOSE);
+}
+
+/** The address that lets the assistant read private Drive files. */
+export function getDrivePerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('gmail', DRIVE_PURPOSE);
+}
+
+export function getCalendarPerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('google_calendar');
+}
+
+export function getSlackPerformerAuthUrl(): Promise<string> {
+  return getConsentUrl('slack');
+}
+
+export const REQUEST_MORE_CREDITS_FAILED = 'Failed to request more credits';
+
+/** Asks the team for more AI credits; a body that is not JSON reads as an empty record. */
+export async function requestMoreCredits(): Promise<unknown> {
+  const { method, path } = BUSINESS_ROUTES.requestMoreCredits;
+  const response = await sendBusiness(method, path);
+  return readErrorWithStatus(response, REQUEST_MORE_CREDITS_FAILED, { success: 'lenient' });
+}
+
+export const UPLOAD_CONTEXT_FILES_FAILED = 'Failed to upload context files';
+
+/** Uploads the files as one multipart form (a part `files` each); answers the new list. */
+export async function uploadPerformerContextFiles(
+  files: readonly File[],
+): Promise<AnswerOf<'uploadContextFiles'>> {
+  const form = new FormData();
+  for (const file of files) form.append('files', file);
+  const { method, path } = BUSINESS_ROUTES.uploadContextFiles;
+  const response = await fetch(businessUrl(path), { method, credentials: 'include', body: form });
+  if (!response.ok) {
+    throw new BusinessApiError(await readErrorMessage(response, UPLOAD_CONTEXT_FILES_FAILED));
+  }
+  const read = await readJson(response);
+  return (read.ok ? read.value : {}) as AnswerOf<'uploadContextFiles'>;
 }

@@ -2,7 +2,8 @@
 // and their failures are shown, if at all, as "not known".
 import { isRecord } from '../model';
 import { BUSINESS_ROUTES, type AnswerOf } from './contract';
-import { readFixedFailure, sendBusiness } from './transport';
+import { parseBusinessResponse } from './request';
+import { readErrorWithStatus, readFixedFailure, sendBusiness } from './transport';
 
 export const GMAIL_STATUS_FAILED = 'Failed to fetch Gmail status';
 export const ATTIO_STATUS_FAILED = 'Failed to fetch Attio status';
@@ -56,4 +57,32 @@ export function isGmailPerformerReady(status: unknown): boolean {
   if (!isRecord(status)) return false;
   if (status.gmail_performer_ready === true) return true;
   return status.gmail_performer_ready !== false && status.gmail_has_draft_scope === true;
+}
+
+export const GMAIL_DISCONNECT_FAILED = 'Failed to disconnect Gmail';
+export const DRIVE_DISCONNECT_FAILED = 'Failed to disconnect Drive';
+export const CALENDAR_DISCONNECT_FAILED = 'Failed to disconnect Calendar';
+export const SLACK_DISCONNECT_FAILED = 'Failed to disconnect Slack';
+
+/** Gmail drafts, Drive and Slack: a failure gives the body's `error`, else the fixed text. */
+async function disconnectTool(
+  route: 'gmailPerformerDisconnect' | 'driveDisconnect' | 'slackDisconnect',
+  fallback: string,
+): Promise<unknown> {
+  const { method, path } = BUSINESS_ROUTES[route];
+  const response = await sendBusiness(method, path);
+  return readErrorWithStatus(response, fallback, { success: 'lenient' });
+}
+
+export const disconnectGmailPerformer = () =>
+  disconnectTool('gmailPerformerDisconnect', GMAIL_DISCONNECT_FAILED);
+export const disconnectDrivePerformer = () =>
+  disconnectTool('driveDisconnect', DRIVE_DISCONNECT_FAILED);
+export const disconnectSlackPerformer = () =>
+  disconnectTool('slackDisconnect', SLACK_DISCONNECT_FAILED);
+
+export async function disconnectCalendarPerformer(): Promise<unknown> {
+  const { method, path } = BUSINESS_ROUTES.calendarPerformerDisconnect;
+  const response = await sendBusiness(method, path, { body: {} });
+  return parseBusinessResponse(response, CALENDAR_DISCONNECT_FAILED);
 }

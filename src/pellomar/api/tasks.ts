@@ -1,11 +1,12 @@
 // What AI Assist sends for one task: the e-mail draft and its send, the Slack reply, and the
 // task's CRM link and calendar event reads shared by every panel of the page.
 import { createTaskCalendarEventReader, type TaskCalendarEvent } from './calendarEvent';
-import { textOf } from '../model';
+import { isRecord, textOf } from '../model';
 import {
   BUSINESS_ROUTES,
   type AnswerOf,
   type EmailDraftUpdateRequest,
+  type CrmWriteRequest,
   type SlackSendRequest,
   type TaskCrmLink,
 } from './contract';
@@ -99,4 +100,74 @@ export function getTaskCalendarEvent(taskId: unknown): Promise<TaskCalendarEvent
 export function getCachedTaskCalendarEvent(taskId: unknown): TaskCalendarEvent | null | undefined {
   if (unreadableTaskId(taskId)) return undefined;
   return calendarEventReader.getCachedTaskCalendarEvent(taskId);
+}
+
+export const WRITE_CRM_FAILED = 'Failed to write to CRM';
+
+/** Writes the reviewed CRM update; the failure carries the HTTP status and the answer's code. */
+export async function writeCrmUpdate(
+  taskId: string,
+  body: CrmWriteRequest,
+): Promise<AnswerOf<'writeCrmUpdate'>> {
+  const route = BUSINESS_ROUTES.writeCrmUpdate;
+  const path = requirePath(routePath(route, { taskId }), WRITE_CRM_FAILED);
+  const response = await sendBusiness(route.method, path, { body });
+  return (await readErrorWithStatus(response, WRITE_CRM_FAILED)) as AnswerOf<'writeCrmUpdate'>;
+}
+
+/** The CRM record the task was written to; null for a 404, any failure or an unfit id. */
+export async function fetchTaskCrmLink(taskId: string): Promise<TaskCrmLink | null> {
+  const path = routePath(BUSINESS_ROUTES.taskCrmLink, { taskId });
+  if (path === null) return null;
+  try {
+    const response = await fetch(businessUrl(path), { credentials: 'include' });
+    if (!response.ok) return null;
+    const answer: unknown = await response.json();
+    return isRecord(answer) ? (answer as unknown as TaskCrmLink) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface CrmRecordCandidate {
+  record_id: string;
+  label: string;
+}
+
+/** Records of the CRM whose name matches; an empty list for any failure. */
+export async function searchCrmRecords(
+  objectType: string,
+  query: string,
+  provider: string,
+): Promise<CrmRecordCandidate[]> {
+  const { method, path } = BUSINESS_ROUTES.crmSearchRecords;
+  const search = new URLSearchParams({
+    object_type: objectType,
+    query: query.trim(),
+    provider: provider || 'attio',
+  });
+  try {
+    const response = await sendBusiness(method, `${path}?${search.toString()}`);
+    if (!response.ok) return [];
+    const answer: unknown = await response.json();
+    const list = isRecord(answer) ? answer.candidates : null;
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter(isRecord)
+      .map((entry) => ({ record_id: textOf(entry.record_id).trim(), label: textOf(entry.label) }))
+      .filter((entry) => entry.record_id !== '');
+  } catch {
+    return [];
+  }
+}
+
+export const SEARCH_SLACK_FAILED = 'Failed to search Slack';
+
+/** Channels and people of the connected Slack matching the text (all of them for ""). */
+export async function searchSlack(query: string): Promise<AnswerOf<'slackSearch'>> {
+  const { method, path } = BUSINESS_ROUTES.slackSearch;
+  // The query goes even when empty: the backend then lists what it has.
+  const search = new URLSearchParams({ query }).toString();
+  const response = await sendBusiness(method, `${path}?${search}`);
+  return (await readErrorWithStatus(response, SEARCH_SLACK_FAILED)) as AnswerOf<'slackSearch'>;
 }

@@ -57,7 +57,10 @@ describe('ConnectorSetupPage', () => {
     expect(await screen.findByRole('heading', { name: 'Connect Zoom' })).toBeInTheDocument();
     expect(screen.getByLabelText('Name')).toHaveValue('Zoom');
     expect(screen.getByText('7 days')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Allow access to my recordings' })).toBeEnabled();
+    // The page may still be reading the setup's saved state when the heading shows.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Allow access to my recordings' })).toBeEnabled(),
+    );
     const draft = JSON.parse(
       sessionStorage.getItem('business_digest_wizard_draft_v1_zoom_daily_digest') ?? '{}',
     );

@@ -3,8 +3,6 @@ import { isRecord } from '../../core/records';
 
 export { isRecord };
 
-export type UnknownRecord = Readonly<Record<string, unknown>>;
-
 /** A text as itself, a finite number as its decimal text, anything else as the empty text. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -25,8 +23,4 @@ export function rawText(item: unknown, name: string): string {
 
 export function trimmedText(item: unknown, name: string): string {
   return rawText(item, name).trim();
-}
-
-export function flagOf(item: unknown, name: string): boolean {
-  return fieldOf(item, name) === true;
 }

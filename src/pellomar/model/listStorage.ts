@@ -128,6 +128,12 @@ export function isCreditsTopUpAnswered(userId: string, creditsRemaining: unknown
   );
 }
 
+/** After a request for more credits; nothing is written without a user id. */
+export function markCreditsTopUpAwaited(userId: string): void {
+  const id = userId.trim();
+  if (id) writeStored('local', AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX + id, STORED_FLAG);
+}
+
 export function clearCreditsTopUpMarker(userId: string): void {
   const id = userId.trim();
   if (id) removeStored('local', AI_CREDITS_AWAITING_TOPUP_KEY_PREFIX + id);

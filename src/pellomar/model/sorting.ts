@@ -25,7 +25,6 @@ export const SORT_OPTIONS = [
 export type SortOptionValue = (typeof SORT_OPTIONS)[number]['value'];
 /** Understood by the sorter but not offered: `default` sorts this way. */
 export type SortValue = SortOptionValue | 'source_newest';
-export const DEFAULT_SORT: SortOptionValue = 'default';
 
 export type Priority = 'high' | 'medium' | 'low';
 export const PRIORITY_RANK: Readonly<Record<Priority, number>> = Object.freeze({

@@ -4,3 +4,4 @@ export const STABLE_WORKFLOW_IDS_KEY = 'actionItemsFirstRunStableWorkflowIds';
 export const SHORTCUT_STORAGE_PREFIX = 'lumarith_keyboard_shortcuts_';
 export const WHATS_NEW_SEEN_KEY_PREFIX = 'lumarith.whatsNew.seen.v1:';
 export const PINNED_FILTERS_KEY_PREFIX = 'lumarith.pinnedFilters.v1:';
+export const MEET_NOTES_HANDLED_KEY_PREFIX = 'lumarith.meetNotesTip.seen.v2:';

@@ -1,7 +1,8 @@
 // The settings page's frame and its three tab bodies. The General form lives in the autosave
 // engine the page holds, so it survives tab switches.
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ArrowLeft } from 'lucide-react';
+import { usePerformerSetup, type PerformerSetup } from '../aiAssist';
 import type { Workflow } from '../model';
 import type { SettingsTab } from '../model';
 import { KeyboardShortcutsPanel } from './KeyboardShortcutsPanel';
@@ -67,9 +68,24 @@ function titleOf(tab: ActiveSettingsTab): string {
   return settingsSections.find((section) => section.id === id)?.label ?? 'General';
 }
 
+const NO_ITEMS: never[] = [];
+const NO_RESULTS = {};
+
 export function SettingsScreen(props: SettingsScreenProps) {
   const { activeTab, connectedApps, workflowsLoading } = props;
   const general = showsGeneral(activeTab);
+  // The page's one record of the assistant's tools, kept across tab changes.
+  const setup = usePerformerSetup({
+    pendingItems: NO_ITEMS,
+    aiResultsByItem: NO_RESULTS,
+    autoCheckGmail: true,
+    enabled: true,
+  });
+  const { driveText, files } = props.autosave.state.form;
+  const { setDriveInput, setContextFiles } = setup;
+  // The saved links and files (cached, then loaded) fill the assistant's inputs.
+  useEffect(() => setDriveInput(driveText), [driveText, setDriveInput]);
+  useEffect(() => setContextFiles(files), [files, setContextFiles]);
   return (
     <div className="settings-page">
       <SettingsChrome
@@ -96,7 +112,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           ) : null}
           <div className="settings-page__content">
             <h1 className="settings-page__title">{titleOf(activeTab)}</h1>
-            {general ? <GeneralTab {...props} /> : null}
+            {general ? <GeneralTab {...props} setup={setup} /> : null}
             {activeTab === 'connect-apps' ? <ConnectorsTab {...props} /> : null}
             {activeTab === 'keyboard-shortcuts' ? <KeyboardShortcutsPanel /> : null}
           </div>
@@ -106,9 +122,22 @@ export function SettingsScreen(props: SettingsScreenProps) {
   );
 }
 
-function GeneralTab(props: SettingsScreenProps) {
+function GeneralTab(props: SettingsScreenProps & { setup: PerformerSetup }) {
   const { state, engine } = props.autosave;
   const { form } = state;
+  const { setup } = props;
+  // The panel's edits reach the autosave too, which saves them.
+  const panelSetup: PerformerSetup = {
+    ...setup,
+    setDriveInput: (text) => {
+      setup.setDriveInput(text);
+      engine.setDriveText(text);
+    },
+    setContextFiles: (list) => {
+      setup.setContextFiles(list);
+      engine.setFiles(list);
+    },
+  };
   const footer =
     state.error || (state.saving ? 'Saving…' : state.savedNotice ? 'Settings saved.' : '');
   return (
@@ -126,6 +155,10 @@ function GeneralTab(props: SettingsScreenProps) {
         onSkipProfileSetup={props.onSkipProfileSetup}
         categoryCatalog={form.catalog}
         categoryDescriptions={form.descriptions}
+        setup={panelSetup}
+        onCategoryCatalogChange={(catalog, descriptions) => engine.setLabels(catalog, descriptions)}
+        onCategoryDescriptionsChange={(descriptions) => engine.setDescriptions(descriptions)}
+        onContextEdited={() => engine.contextEdited()}
         recipientStyle={form.style}
         onRecipientStyleChange={(style) => engine.setStyle(style)}
         workingHoursStart={form.hoursStart}

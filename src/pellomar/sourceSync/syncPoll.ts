@@ -18,13 +18,6 @@ export interface SyncStartAnswer {
   phase?: unknown;
 }
 
-export interface SyncStatusAnswer {
-  status?: unknown;
-  phase?: unknown;
-  transform?: { status?: unknown } | null;
-  error?: unknown;
-}
-
 export interface SyncStatusQuery {
   connectorJobId?: string;
   sinceMs?: number;

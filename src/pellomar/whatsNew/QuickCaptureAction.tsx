@@ -1,6 +1,6 @@
 // The quick-capture note's action: switch the desktop hotkey on, or get the desktop app.
 import type { CaptureHotkey } from './useCaptureHotkey';
-import './QuickCaptureAction.css';
+import './WhatsNewActions.css';
 
 export const DESKTOP_ONLY_TEXT = 'Desktop app only.';
 export const CAPTURE_ON_TEXT = 'On.';

@@ -1,7 +1,10 @@
-import { act, renderHook } from '@testing-library/react';
+import type * as Api from '../api';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { StaticSessionProvider, type SessionState } from '../../core/services/session';
 import { makeSession, signedInSession } from '../../test/renderWithProviders';
+import { listWorkflows } from '../api';
+import type { Workflow } from '../model';
 import {
   MEET_NOTES_NOTE_ID,
   QUICK_CAPTURE_NOTE_ID,
@@ -12,6 +15,17 @@ import {
   visibleReleases,
   type ReleaseNote,
 } from './WhatsNewProvider';
+
+vi.mock('../api', async (importOriginal) => ({
+  ...(await importOriginal<typeof Api>()),
+  listWorkflows: vi.fn(),
+}));
+
+const MEET_CONNECTOR: Workflow = { workflow_id: 'wf-meet', source: 'google_meet', active: true };
+
+beforeEach(() => {
+  vi.mocked(listWorkflows).mockResolvedValue([]);
+});
 
 function renderWhatsNew(session: SessionState = signedInSession()) {
   return renderHook(() => useWhatsNew(), {
@@ -37,6 +51,16 @@ describe('WhatsNewProvider', () => {
       QUICK_CAPTURE_NOTE_ID,
     ]);
     expect(renderWhatsNew().result.current?.hasUnseen).toBe(false);
+  });
+
+  it('merges what another tab stored meanwhile when marking', () => {
+    const { result } = renderWhatsNew();
+    localStorage.setItem(`${WHATS_NEW_SEEN_KEY_PREFIX}user-1`, JSON.stringify(['from-other-tab']));
+    act(() => result.current?.markSeen([QUICK_CAPTURE_NOTE_ID]));
+    expect(JSON.parse(localStorage.getItem(`${WHATS_NEW_SEEN_KEY_PREFIX}user-1`) ?? '')).toEqual([
+      'from-other-tab',
+      QUICK_CAPTURE_NOTE_ID,
+    ]);
   });
 
   it('keeps what was stored before when marking more', () => {
@@ -107,10 +131,43 @@ describe('release notes', () => {
     ]);
   });
 
-  it('leave the Meet note out until the Meet offer can be made', () => {
+  it.each<[string, Workflow[], string[], string[]]>([
+    ['without a Meet connector', [], [QUICK_CAPTURE_NOTE_ID], [QUICK_CAPTURE_NOTE_ID]],
+    [
+      'with one',
+      [MEET_CONNECTOR],
+      [MEET_NOTES_NOTE_ID, QUICK_CAPTURE_NOTE_ID],
+      [MEET_NOTES_NOTE_ID, QUICK_CAPTURE_NOTE_ID],
+    ],
+    [
+      'with an inactive one',
+      [{ ...MEET_CONNECTOR, active: false }],
+      [QUICK_CAPTURE_NOTE_ID],
+      [QUICK_CAPTURE_NOTE_ID],
+    ],
+  ])(
+    '%s, show these actionable notes and count them unseen',
+    async (_, workflows, shown, unseen) => {
+      vi.mocked(listWorkflows).mockResolvedValue(workflows);
+      const { result } = renderWhatsNew();
+      await waitFor(() => expect(listWorkflows).toHaveBeenCalled());
+      await act(async () => {});
+      const notes = result.current?.releases.flatMap((release) => release.items) ?? [];
+      expect(notes.filter((note) => note.info !== true).map((note) => note.id)).toEqual(shown);
+      expect(result.current?.unseenIds).toEqual(unseen);
+      // Informational notes are shown and never counted.
+      expect(notes.some((note) => note.info === true)).toBe(true);
+    },
+  );
+
+  it('bring the dot back once a Meet connector joins after everything was seen', async () => {
+    localStorage.setItem(
+      `${WHATS_NEW_SEEN_KEY_PREFIX}user-1`,
+      JSON.stringify([QUICK_CAPTURE_NOTE_ID]),
+    );
+    vi.mocked(listWorkflows).mockResolvedValue([MEET_CONNECTOR]);
     const { result } = renderWhatsNew();
-    const ids = result.current?.releases.flatMap((release) => release.items.map((note) => note.id));
-    expect(ids).toContain(QUICK_CAPTURE_NOTE_ID);
-    expect(ids).not.toContain(MEET_NOTES_NOTE_ID);
+    await waitFor(() => expect(result.current?.meet.hasMeetConnector).toBe(true));
+    expect(result.current?.unseenIds).toEqual([MEET_NOTES_NOTE_ID]);
   });
 });

@@ -5,6 +5,7 @@ import { useSession } from '../../core/services/session';
 import { userCacheKey } from '../../core/services/userCache';
 import { readStored, writeStored } from '../../core/services/webStorage';
 import { userStorageKey, WHATS_NEW_SEEN_KEY_PREFIX } from '../model';
+import { useMeetNotesOffer, type MeetNotesOffer } from './useMeetNotesOffer';
 
 export { WHATS_NEW_SEEN_KEY_PREFIX };
 export const QUICK_CAPTURE_NOTE_ID = 'quick-capture';
@@ -128,11 +129,10 @@ export const releaseNotes: readonly ReleaseNote[] = [
 
 export const LATEST_RELEASE_VERSION = releaseNotes[0]?.version ?? '';
 
-/**
- * The notes that ask for an action and are on offer to every user. The Meet note joins them
- * once the Meet notes offer can tell whether the user has a Meet connector.
- */
-const ACTIVE_ACTIONABLE_NOTE_IDS: readonly string[] = [QUICK_CAPTURE_NOTE_ID];
+/** The notes that ask for an action: quick capture always, the Meet note with a Meet connector. */
+export function activeActionableNoteIds(hasMeetConnector: boolean): string[] {
+  return hasMeetConnector ? [MEET_NOTES_NOTE_ID, QUICK_CAPTURE_NOTE_ID] : [QUICK_CAPTURE_NOTE_ID];
+}
 
 /** Each release with its informational notes and its active actionable ones; empty ones dropped. */
 export function visibleReleases(
@@ -148,11 +148,13 @@ export function visibleReleases(
     .filter((release) => release.items.length > 0);
 }
 
-const RELEASES = visibleReleases(releaseNotes, ACTIVE_ACTIONABLE_NOTE_IDS);
+const RELEASES_WITH_MEET = visibleReleases(releaseNotes, activeActionableNoteIds(true));
+const RELEASES_WITHOUT_MEET = visibleReleases(releaseNotes, activeActionableNoteIds(false));
 
 export interface WhatsNewState {
   /** The user's id, else e-mail; "" when neither is known. */
   userId: string;
+  meet: MeetNotesOffer;
   releases: readonly ReleaseNote[];
   unseenIds: string[];
   hasUnseen: boolean;
@@ -185,6 +187,8 @@ export function WhatsNewProvider({ children }: { children?: ReactNode }) {
   // What this visit marked, kept even when storage refused the write.
   const [marked, setMarked] = useState<{ key: string; ids: string[] } | null>(null);
   const seen = marked?.key === storageKey ? marked.ids : storedSeen;
+  const meet = useMeetNotesOffer(userId);
+  const releases = meet.hasMeetConnector ? RELEASES_WITH_MEET : RELEASES_WITHOUT_MEET;
 
   const markSeen = useCallback(
     (ids: readonly string[]) => {
@@ -199,11 +203,12 @@ export function WhatsNewProvider({ children }: { children?: ReactNode }) {
 
   const value = useMemo<WhatsNewState>(() => {
     const seenSet = new Set(seen);
-    const unseenIds = RELEASES.flatMap((release) => release.items)
+    const unseenIds = releases
+      .flatMap((release) => release.items)
       .filter((note) => note.info !== true && !seenSet.has(note.id))
       .map((note) => note.id);
-    return { userId, releases: RELEASES, unseenIds, hasUnseen: unseenIds.length > 0, markSeen };
-  }, [seen, userId, markSeen]);
+    return { userId, meet, releases, unseenIds, hasUnseen: unseenIds.length > 0, markSeen };
+  }, [seen, userId, meet, releases, markSeen]);
 
   return <WhatsNewContext.Provider value={value}>{children}</WhatsNewContext.Provider>;
 }

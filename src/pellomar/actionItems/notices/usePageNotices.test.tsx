@@ -1,7 +1,8 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OutOfCreditsBanner } from '../../aiAssist';
 import { jsonResponse, stubNetwork } from '../../api/testing/fakeNetwork';
 import {
   AGING_BANNER_DISMISSED_COUNT_KEY,
@@ -189,12 +190,12 @@ describe('credits restored', () => {
     await waitFor(() => expect(localStorage.getItem(topUpKey)).toBeNull());
   });
 
-  it('stays away while the usage limit is flagged', () => {
+  it('gives way to the out-of-credits banner while the usage limit is flagged', () => {
     stubNetwork(() => jsonResponse(200, { should_show: false }));
     localStorage.setItem(topUpKey, '1');
     usageLimit.usageLimitReached = true;
     const { result } = setup({ user: { ...USER, ai_credits_remaining: 10 } });
-    expect(result.current.banner).toBeNull();
+    expect((result.current.banner as ReactElement | null)?.type).toBe(OutOfCreditsBanner);
     expect(localStorage.getItem(topUpKey)).toBe('1');
   });
 });

@@ -47,6 +47,7 @@ import {
 import { chooseNoticeBanner, NOTICE_BANNER_KINDS } from './NoticeBanners';
 import { AgingBanner, CatchUpBanner, CreditsRestoredBanner } from './NoticeBanners';
 import { FirstPullProgress } from './FirstPullProgress';
+import { OutOfCreditsBanner } from '../../aiAssist';
 
 export const CATCH_UP_FETCH_FAILED = 'Failed to fetch action-item catch-up summary';
 
@@ -248,7 +249,8 @@ export function usePageNotices(input: PageNoticesInput): PageNotices {
     [NOTICE_BANNER_KINDS.creditsRestored]: creditsRestored,
   });
   let banner: ReactNode = null;
-  if (kind === NOTICE_BANNER_KINDS.catchUp)
+  if (kind === NOTICE_BANNER_KINDS.usageLimit) banner = <OutOfCreditsBanner />;
+  else if (kind === NOTICE_BANNER_KINDS.catchUp)
     banner = (
       <CatchUpBanner
         summary={summary}

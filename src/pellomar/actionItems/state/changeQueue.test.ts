@@ -1,5 +1,5 @@
 import { stableItemId, type ActionItem } from '../../model';
-import { ChangeQueue, type PatchRequest, type RemoveRequest } from './changeQueue';
+import { ChangeQueue, type PatchRequest, type RemoveRequest } from '../../actionItemsData';
 import {
   dueDateChange,
   pinnedChange,

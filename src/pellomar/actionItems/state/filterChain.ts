@@ -21,8 +21,6 @@ import {
 } from '../../model';
 
 export type ListTab = 'pending' | 'done' | 'ignored';
-export const LIST_TABS: readonly ListTab[] = ['pending', 'done', 'ignored'];
-export const DEFAULT_TAB: ListTab = 'pending';
 
 /** The item status each tab lists; the Archived tab is named "ignored". */
 export const TAB_STATUS: Readonly<Record<ListTab, string>> = Object.freeze({

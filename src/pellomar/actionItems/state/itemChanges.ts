@@ -3,8 +3,7 @@
 // with this change's fields already in it.
 import { categoryOf, type ActionItem, type ActionItemStatus } from '../../model';
 import { failureText, type StatusChangeOptions } from '../../api';
-
-export type ItemPatch = Partial<ActionItem>;
+import type { ItemPatch } from '../../actionItemsData';
 
 /** One control of an item; rapid changes of the same control settle to the last one. */
 export type ChangeControl = 'status' | 'pinned' | 'title' | 'note' | 'dueDate' | 'category';

@@ -11,7 +11,7 @@ import {
   type SortValue,
 } from '../../model';
 import { updateActionItemStatus } from '../../api';
-import { ChangeQueue, type PatchRequest, type RemoveRequest } from './changeQueue';
+import { ChangeQueue, type PatchRequest, type RemoveRequest } from '../../actionItemsData';
 import {
   categoryChange,
   DELETE_ARCHIVED_FAILED,

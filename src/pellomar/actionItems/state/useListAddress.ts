@@ -74,8 +74,6 @@ export async function resetPerformerSources(): Promise<void> {
   }
 }
 
-export type SettingsTabChoice = 'general' | 'connect-apps';
-
 export interface ListAddressOptions {
   /** The address asked for the paste hint (`pasteTranscript=1`). */
   onPasteTranscript?: () => void;

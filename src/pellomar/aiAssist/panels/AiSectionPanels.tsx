@@ -4,6 +4,7 @@ import { AiProgressPanel } from './AiProgressPanel';
 import { AiResultPanel } from './AiResultPanel';
 import { ParkedResultPanel } from './ParkedResultPanel';
 import './panels.css';
+import './resultPanels.css';
 
 export interface AiSectionPanelsProps {
   working: boolean;
@@ -22,6 +23,8 @@ export interface AiSectionPanelsProps {
   gmailPerformerReady: boolean;
   calendarPrefillUrl: string;
   serverCalendarEventUrl: string;
+  onResultPatch?: (patch: Record<string, unknown>) => void;
+  onGmailPerformerReady?: () => void;
 }
 
 export default function AiSectionPanels(props: AiSectionPanelsProps) {
@@ -50,6 +53,8 @@ export default function AiSectionPanels(props: AiSectionPanelsProps) {
           revisionNotes={props.revisionNotes}
           calendarPrefillUrl={props.calendarPrefillUrl}
           serverCalendarEventUrl={props.serverCalendarEventUrl}
+          onResultPatch={props.onResultPatch}
+          onGmailPerformerReady={props.onGmailPerformerReady}
         />
       ) : null}
     </>

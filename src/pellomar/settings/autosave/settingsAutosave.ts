@@ -195,8 +195,13 @@ export class SettingsAutosave {
     this.restartDebounce();
   }
 
+  /** The Drive links text the assistant's panel shows; `contextEdited` saves it. */
   setDriveText(driveText: string) {
     this.setForm({ driveText });
+  }
+
+  /** The Drive links changed: saved 600 ms after the last change. */
+  contextEdited() {
     this.markEdited(['drive']);
     this.restartDebounce();
   }

@@ -5,7 +5,7 @@ import { useSession } from '../../../core/services/session';
 import { submitConnectorRequest } from '../../api';
 import type { Connector } from '../../connections';
 import { CONNECTOR_REQUEST_TEXTS as T } from './connectorRequestTexts';
-import { useDialogFocus } from './useDialogFocus';
+import { useDialogFocus } from '../../components/shared/useDialogFocus';
 import './ConnectorRequestModal.css';
 
 export const DEFAULT_REQUEST_SOURCE = 'app';

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { CONNECT_SOURCES_TEXTS as T } from './connectSourcesTexts';
 import { TrustCardBody } from './TrustCard';
-import { useDialogFocus } from './useDialogFocus';
+import { useDialogFocus } from '../../components/shared/useDialogFocus';
 
 export function PrivacyDialog({ onClose }: { onClose: () => void }) {
   const closeRef = useRef<HTMLButtonElement>(null);

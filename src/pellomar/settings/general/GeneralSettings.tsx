@@ -8,7 +8,7 @@ import { AboutYouSection } from './AboutYouSection';
 import { DeleteAccountZone } from './DeleteAccountZone';
 import { DraftStyleToggle } from './DraftStyleToggle';
 import { MeetingHoursPicker } from './MeetingHoursPicker';
-import { TaskLabelList } from './TaskLabelList';
+import { AiAssistSourcesPanel, type PerformerSetup } from '../../aiAssist';
 import { CaptureNotificationSettings } from './desktop/CaptureNotificationSettings';
 import { DesktopVersionRow } from './desktop/DesktopVersionRow';
 import { QuickCaptureSettings } from './desktop/QuickCaptureSettings';
@@ -28,6 +28,10 @@ export interface GeneralSettingsProps {
   onSkipProfileSetup?: () => void;
   categoryCatalog: string[] | null;
   categoryDescriptions: Record<string, string> | null;
+  setup: PerformerSetup;
+  onCategoryCatalogChange: (catalog: string[], descriptions?: Record<string, string>) => void;
+  onCategoryDescriptionsChange: (descriptions: Record<string, string>) => void;
+  onContextEdited: () => void;
   recipientStyle: DraftStyle;
   onRecipientStyleChange: (style: DraftStyle) => void;
   workingHoursStart: number | null;
@@ -78,9 +82,15 @@ export function GeneralSettings(props: GeneralSettingsProps) {
               text="Labels the AI can assign when categorizing your tasks. Press Enter to add."
             />
           </h3>
-          <TaskLabelList
+          <AiAssistSourcesPanel
+            setup={props.setup}
+            sectionsLayout="piece"
+            activePiece="task-labels"
             categoryCatalog={props.categoryCatalog}
             categoryDescriptions={props.categoryDescriptions}
+            onCategoryCatalogChange={props.onCategoryCatalogChange}
+            onCategoryDescriptionsChange={props.onCategoryDescriptionsChange}
+            onContextEdited={props.onContextEdited}
           />
         </div>
         <DraftStyleToggle
@@ -100,6 +110,15 @@ export function GeneralSettings(props: GeneralSettingsProps) {
         <p className="general-settings__description">
           Where AI saves drafts, suggests times and sends messages, plus docs it can read.
         </p>
+        <AiAssistSourcesPanel
+          setup={props.setup}
+          sectionsLayout="stacked-sources"
+          categoryCatalog={props.categoryCatalog}
+          categoryDescriptions={props.categoryDescriptions}
+          onCategoryCatalogChange={props.onCategoryCatalogChange}
+          onCategoryDescriptionsChange={props.onCategoryDescriptionsChange}
+          onContextEdited={props.onContextEdited}
+        />
       </section>
       {desktop ? <QuickCaptureSettings /> : null}
       {desktop ? <CaptureNotificationSettings /> : null}

@@ -27,10 +27,6 @@ export interface RecipientProfile {
   style: DraftStyle;
 }
 
-export function isDraftStyle(value: unknown): value is DraftStyle {
-  return value === 'concise' || value === 'detailed';
-}
-
 function sentenceOf(style: DraftStyle): string {
   return style === 'detailed' ? DETAILED_STYLE_SENTENCE : CONCISE_STYLE_SENTENCE;
 }

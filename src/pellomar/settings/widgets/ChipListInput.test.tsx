@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { ChipInputField } from './ChipInputField';
+import { ChipInputField } from '../../components/shared/ChipInputField';
 import { ChipListInput } from './ChipListInput';
 
 /** A controlled list, as a settings screen holds it, reporting every change. */

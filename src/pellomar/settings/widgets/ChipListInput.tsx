@@ -2,7 +2,7 @@
 // empty field removes the last chip, leaving the field adds what is left in it.
 
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { ChipInputField, DEFAULT_CHIP_PLACEHOLDER } from './ChipInputField';
+import { ChipInputField, DEFAULT_CHIP_PLACEHOLDER } from '../../components/shared/ChipInputField';
 import { joinCommaList, splitCommaList } from '../../model';
 import './ChipListInput.css';
 

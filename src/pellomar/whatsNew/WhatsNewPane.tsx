@@ -1,16 +1,19 @@
-// The release notes in a modal dialog. Notes opened as new keep their dot for this opening.
+// The release notes in a modal dialog. Notes opened as new keep their dot for this opening; the
+// two notes that ask for something carry their action right under them.
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { localDateOf, parseYmd } from '../model';
-import { DOWNLOAD_PAGE_URL } from '../../core/config';
-import { isDesktopApp } from '../components/shared/isDesktopApp';
+import { MeetNotesAction } from './MeetNotesAction';
+import { QuickCaptureAction } from './QuickCaptureAction';
+import type { CaptureHotkey } from './useCaptureHotkey';
+import type { MeetNotesOffer } from './useMeetNotesOffer';
 import {
+  MEET_NOTES_NOTE_ID,
   QUICK_CAPTURE_NOTE_ID,
-  QuickCaptureAction,
-  useCaptureHotkey,
   type ReleaseNote,
   type ReleaseNoteItem,
-} from '../whatsNew';
+} from './WhatsNewProvider';
+import './WhatsNewPane.css';
 
 export const WHATS_NEW_TITLE = "What's new";
 export const ALL_CAUGHT_UP_TEXT = "You're all caught up. Nothing needs your attention.";
@@ -30,7 +33,47 @@ export function releaseHeading(release: Pick<ReleaseNote, 'version' | 'date'>): 
   return `${version} · ${new Intl.DateTimeFormat(undefined, RELEASE_DATE_FORMAT).format(date)}`;
 }
 
-function NoteEntry({ note, fresh }: { note: ReleaseNoteItem; fresh: boolean }) {
+/** What the notes' action blocks need from the opener. */
+interface NoteActions {
+  meet?: MeetNotesOffer;
+  capture?: CaptureHotkey;
+  isDesktopApp: boolean;
+  desktopAppUrl: string;
+  onOpenMeetSettings: () => void;
+}
+
+function NoteAction({ note, actions }: { note: ReleaseNoteItem; actions: NoteActions }) {
+  if (note.id === MEET_NOTES_NOTE_ID && actions.meet) {
+    return (
+      <MeetNotesAction
+        meet={actions.meet}
+        tip={note.tip}
+        onOpenMeetSettings={actions.onOpenMeetSettings}
+      />
+    );
+  }
+  if (note.id === QUICK_CAPTURE_NOTE_ID && actions.capture) {
+    return (
+      <QuickCaptureAction
+        capture={actions.capture}
+        isDesktopApp={actions.isDesktopApp}
+        desktopAppUrl={actions.desktopAppUrl}
+        tip={note.tip}
+      />
+    );
+  }
+  return note.tip ? <p className="business-whats-new__note-tip">{note.tip}</p> : null;
+}
+
+function NoteEntry({
+  note,
+  fresh,
+  actions,
+}: {
+  note: ReleaseNoteItem;
+  fresh: boolean;
+  actions: NoteActions;
+}) {
   return (
     <li className="business-whats-new__note" data-feature={note.id}>
       <h4 className="business-whats-new__note-title">
@@ -40,40 +83,25 @@ function NoteEntry({ note, fresh }: { note: ReleaseNoteItem; fresh: boolean }) {
         {note.title}
       </h4>
       <p className="business-whats-new__note-text">{note.description}</p>
-      {note.id === QUICK_CAPTURE_NOTE_ID ? (
-        <QuickCaptureNoteAction tip={note.tip} />
-      ) : note.tip ? (
-        <p className="business-whats-new__note-tip">{note.tip}</p>
-      ) : null}
+      <NoteAction note={note} actions={actions} />
     </li>
-  );
-}
-
-/** Asks the shell only while the dialog is open. */
-function QuickCaptureNoteAction({ tip }: { tip?: string }) {
-  const capture = useCaptureHotkey();
-  return (
-    <QuickCaptureAction
-      capture={capture}
-      isDesktopApp={isDesktopApp()}
-      desktopAppUrl={DOWNLOAD_PAGE_URL}
-      tip={tip}
-    />
   );
 }
 
 function ReleaseSection({
   release,
   freshIds,
+  actions,
 }: {
   release: ReleaseNote;
   freshIds: ReadonlySet<string>;
+  actions: NoteActions;
 }) {
   const heading = releaseHeading(release);
   const notes = (
     <ul className="business-whats-new__notes">
       {release.items.map((note) => (
-        <NoteEntry key={note.id} note={note} fresh={freshIds.has(note.id)} />
+        <NoteEntry key={note.id} note={note} fresh={freshIds.has(note.id)} actions={actions} />
       ))}
     </ul>
   );
@@ -93,16 +121,33 @@ function ReleaseSection({
   );
 }
 
-export interface WhatsNewDialogProps {
+export interface WhatsNewPaneProps {
   open: boolean;
   releases: readonly ReleaseNote[];
   freshIds?: readonly string[];
   onClose: () => void;
+  meet?: MeetNotesOffer;
+  capture?: CaptureHotkey;
+  isDesktopApp?: boolean;
+  desktopAppUrl?: string;
+  onOpenMeetSettings?: () => void;
 }
+
+const nothing = () => {};
 
 const FOCUSABLE = 'a[href], button:not([disabled]), summary, [tabindex]:not([tabindex="-1"])';
 
-export function WhatsNewDialog({ open, releases, freshIds = [], onClose }: WhatsNewDialogProps) {
+export function WhatsNewPane({
+  open,
+  releases,
+  freshIds = [],
+  onClose,
+  meet,
+  capture,
+  isDesktopApp = false,
+  desktopAppUrl = '',
+  onOpenMeetSettings = nothing,
+}: WhatsNewPaneProps) {
   const titleId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
@@ -152,6 +197,7 @@ export function WhatsNewDialog({ open, releases, freshIds = [], onClose }: Whats
   };
 
   const fresh = new Set(freshIds);
+  const actions: NoteActions = { meet, capture, isDesktopApp, desktopAppUrl, onOpenMeetSettings };
   return createPortal(
     <div className="business-whats-new__backdrop">
       <div
@@ -181,7 +227,12 @@ export function WhatsNewDialog({ open, releases, freshIds = [], onClose }: Whats
             <p className="business-whats-new__empty">{ALL_CAUGHT_UP_TEXT}</p>
           ) : (
             releases.map((release) => (
-              <ReleaseSection key={release.version} release={release} freshIds={fresh} />
+              <ReleaseSection
+                key={release.version}
+                release={release}
+                freshIds={fresh}
+                actions={actions}
+              />
             ))
           )}
         </div>

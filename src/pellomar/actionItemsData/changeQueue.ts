@@ -4,12 +4,16 @@
 // control that is still waiting replaces the waiting one, so rapid toggles send only the
 // last choice. A failure puts back the fields it set, on the item as it is then, unless a
 // later change has set them again.
-import type { ActionItem } from '../../model';
-import { failureMessage, type ChangeControl, type ItemPatch } from './itemChanges';
+import { failureText } from '../api';
+import type { ActionItem } from '../model';
+
+/** Some fields of an item. */
+export type ItemPatch = Partial<ActionItem>;
 
 export interface PatchRequest {
   kind: 'patch';
-  control: ChangeControl;
+  /** The control that made it (status, star, title…): its rapid changes settle to the last. */
+  control: string;
   target: ItemPatch;
   previous: ItemPatch;
   send: (item: ActionItem) => Promise<unknown>;
@@ -130,7 +134,8 @@ export function removeItem(
   return [...items.slice(0, index), ...items.slice(index + 1)];
 }
 
-const messageOf = failureMessage;
+// The one sentence for a failure: a lost connection reads as such, not as the browser's text.
+const messageOf = failureText;
 
 export class ChangeQueue {
   private readonly lines = new Map<string, Line>();

@@ -5,6 +5,10 @@ import { E2E_BACKEND_URL, E2E_BUILD_DIR, E2E_WEB_PORT, E2E_WEB_URL } from './e2e
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Runs on other port bases keep their traces apart: a run empties its output folder first.
+  outputDir: process.env.E2E_PORT_BASE
+    ? `test-results/${process.env.E2E_PORT_BASE}`
+    : 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

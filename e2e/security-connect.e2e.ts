@@ -29,7 +29,9 @@ const codeIn = (address: string) => new URL(address).searchParams.get('code') ??
 
 /** A tool consent's return as the provider sends it into the web app, and its settling. */
 async function returnToApp(page: Page, query: string) {
-  await page.goto(`/${query}`);
+  // The app takes the code out of the address while the page loads; waiting for the address
+  // and the network, not for the load event, keeps one slow load from holding the test.
+  await page.goto(`/${query}`, { waitUntil: 'commit' });
   await expect.poll(() => codeIn(page.url())).toBe('');
   await page.waitForLoadState('networkidle');
 }

@@ -20,7 +20,10 @@ describe('SettingsInfoTip', () => {
   ])('is a collapsed "ⓘ" button with %s', (_case, label, name) => {
     renderTip(label);
     const button = screen.getByRole('button', { name });
-    expect(button).toHaveTextContent('ⓘ');
+    expect(button.querySelector('svg.settings-info-tip__icon')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
     expect(button).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });

@@ -1,6 +1,7 @@
 // The "ⓘ" toggle tip beside a setting's title: a press shows the explanation, a press outside
 // or Escape hides it. Its document listeners exist only while it is open.
 
+import { Info } from 'lucide-react';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import './SettingsInfoTip.css';
 
@@ -70,7 +71,8 @@ export function SettingsInfoTip({ text, label = DEFAULT_INFO_TIP_LABEL }: Settin
         aria-describedby={open ? tipId : undefined}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
       >
-        <span aria-hidden="true">ⓘ</span>
+        {/* The circled "i" drawn as an icon: the character itself is missing from many fonts. */}
+        <Info className="settings-info-tip__icon" size={15} aria-hidden="true" />
       </button>
       {/* A live region, so the explanation is read out when it appears. */}
       <span className="settings-info-tip__live" aria-live="polite">

@@ -20,7 +20,8 @@ const KEY_STEPS = 500;
 const FAST_SCROLL_STEPS = 40;
 const NUDGES = 5;
 const NUDGE_PX = 120;
-const KEY_STEPS_TIMEOUT_MS = 180_000;
+/** Five hundred presses, each waited out by the page, take two minutes here: room for a slower machine. */
+const KEY_STEPS_TIMEOUT_MS = 360_000;
 /** Forty scroll samples of a 5,000-row page take long on a busy machine. */
 const SCROLL_TEST_TIMEOUT_MS = 120_000;
 
